@@ -1,0 +1,2 @@
+// Dates, numbers, money and identity cards.
+export {};

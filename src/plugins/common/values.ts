@@ -1,0 +1,2 @@
+// Dictionaries, form values and validation.
+export {};

@@ -1,0 +1,180 @@
+// `$store`: the sign-in state, dictionaries, hand-over slots, credit-report source and chat messages.
+// Every key is written to device storage when it changes and restored from there when the store is made.
+import { defineStore } from 'pinia';
+import { computed, ref } from 'vue';
+import type { Ref } from 'vue';
+import { ApiClient } from '@/plugins/request';
+import { getCache, setCache } from '@/plugins/common/device';
+import type {
+  ApiResponse,
+  ChatMessage,
+  DictEntry,
+  DictMap,
+  LoginRequest,
+  LoginResult,
+  SessionUser,
+  UserInfoResult,
+} from '@/types/api';
+
+export type CreditSource = 'synchronization' | 'upload' | 'online';
+
+/** Restored value of a storage key: absent or the empty text gives the start value. */
+function restore<T>(key: string, start: T): T {
+  const stored = getCache<T>(key);
+  return stored === '' || stored === undefined || stored === null ? start : (stored as T);
+}
+
+/** Groups dictionary entries by `dictType`, types in order of first appearance. */
+export function groupDicts(entries: DictEntry[]): DictMap {
+  const map: DictMap = {};
+  for (const entry of entries) {
+    (map[entry.dictType] ??= []).push(entry);
+  }
+  return map;
+}
+
+/** A promise that never settles: the failure of `users`, `dicts` and `logout`. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+export const useAppStore = defineStore('app', () => {
+  const api = new ApiClient();
+
+  const message = ref<ChatMessage[]>(restore('MESSAGE_CONTENT', []));
+  const switchCredit = ref<CreditSource>(restore('switchCredit', 'synchronization'));
+  const token = ref<string>(restore('TOKEN', ''));
+  // After sign-out these hold the empty text until the next start, as the storage does.
+  const userInfo = ref<SessionUser | ''>(restore('USER_INFO', ''));
+  const permissions = ref<string[] | ''>(restore('permissions', []));
+  const roles = ref<string[] | ''>(restore('roles', []));
+  const dicts = ref<DictMap>(restore('dicts', {}));
+  const filter = ref<Record<string, unknown>>(restore('filter', {}));
+  const form = ref<Record<string, unknown>>(restore('form', {}));
+
+  function persist<T>(state: Ref<T>, key: string) {
+    return (value: T) => {
+      state.value = value;
+      setCache(key, value);
+    };
+  }
+
+  const SET_MESSAGE = persist(message, 'MESSAGE_CONTENT');
+  const SET_SWITCH = persist(switchCredit, 'switchCredit');
+  const SET_USERINFO = persist(userInfo, 'USER_INFO');
+  const SET_TOKEN = persist(token, 'TOKEN');
+  const SET_ROLES = persist(roles, 'roles');
+  const SET_PERMISSIONS = persist(permissions, 'permissions');
+  const SET_DICT = persist(dicts, 'dicts');
+  const SET_FILTER = persist(filter, 'filter');
+  const SET_FORM = persist(form, 'form');
+
+  const messageList = computed(() => message.value);
+
+  async function login(body: LoginRequest): Promise<LoginResult> {
+    const res = await api.post<LoginResult>('/auth/app/login', body);
+    const data = res.data as LoginResult;
+    // A second staff member must never work under the first one's rights while `users` is pending.
+    SET_USERINFO('');
+    SET_ROLES([]);
+    SET_PERMISSIONS([]);
+    SET_TOKEN(data.access_token);
+    return data;
+  }
+
+  function users(): Promise<ApiResponse<UserInfoResult>> {
+    return api.get<UserInfoResult>('/system/user/getInfo').then((res) => {
+      const data = res.data as UserInfoResult;
+      SET_USERINFO(data.user);
+      SET_ROLES(data.roles);
+      SET_PERMISSIONS(data.permissions);
+      return res;
+    }, never);
+  }
+
+  function loadDicts(): Promise<ApiResponse<DictEntry[]>> {
+    return api.get<DictEntry[]>('/system/dict/data/list/selectooption').then((res) => {
+      SET_DICT(groupDicts(Array.isArray(res.data) ? res.data : []));
+      return res;
+    }, never);
+  }
+
+  function logout(): Promise<ApiResponse> {
+    return api.post('/auth/logout').then((res) => {
+      SET_TOKEN('');
+      SET_USERINFO('');
+      SET_ROLES('');
+      SET_PERMISSIONS('');
+      return res;
+    }, never);
+  }
+
+  async function setFilter<T extends Record<string, unknown>>(value: T): Promise<T> {
+    SET_FILTER(value);
+    return value;
+  }
+
+  async function setForm<T extends Record<string, unknown>>(value: T): Promise<T> {
+    SET_FORM(value);
+    return value;
+  }
+
+  function setSwitch(source: CreditSource): void {
+    SET_SWITCH(source);
+  }
+
+  function setMessage(list: ChatMessage[]): void {
+    SET_MESSAGE(list);
+  }
+
+  // The actions by the names pages use; `dicts`, `filter` and `form` are state keys as well, so the
+  // named road goes through `dispatch`.
+  const actions = {
+    login,
+    users,
+    dicts: loadDicts,
+    logout,
+    filter: setFilter,
+    form: setForm,
+    setSwitch: async (source: CreditSource) => setSwitch(source),
+    setMessage: async (list: ChatMessage[]) => setMessage(list),
+  };
+  type Actions = typeof actions;
+  function dispatch<K extends keyof Actions>(name: K, ...args: Parameters<Actions[K]>): ReturnType<Actions[K]> {
+    const fn = actions[name] as (...a: Parameters<Actions[K]>) => ReturnType<Actions[K]>;
+    return fn(...args);
+  }
+
+  return {
+    message,
+    switchCredit,
+    token,
+    userInfo,
+    permissions,
+    roles,
+    dicts,
+    filter,
+    form,
+    messageList,
+    SET_MESSAGE,
+    SET_SWITCH,
+    SET_USERINFO,
+    SET_TOKEN,
+    SET_ROLES,
+    SET_PERMISSIONS,
+    SET_DICT,
+    SET_FILTER,
+    SET_FORM,
+    login,
+    users,
+    loadDicts,
+    logout,
+    setFilter,
+    setForm,
+    setSwitch,
+    setMessage,
+    dispatch,
+  };
+});
+
+export type AppStore = ReturnType<typeof useAppStore>;
