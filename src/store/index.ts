@@ -89,14 +89,14 @@ export const useAppStore = defineStore('app', () => {
       SET_ROLES(data.roles);
       SET_PERMISSIONS(data.permissions);
       return res;
-    }, never);
+    }, () => never<ApiResponse<UserInfoResult>>());
   }
 
   function loadDicts(): Promise<ApiResponse<DictEntry[]>> {
     return api.get<DictEntry[]>('/system/dict/data/list/selectooption').then((res) => {
       SET_DICT(groupDicts(Array.isArray(res.data) ? res.data : []));
       return res;
-    }, never);
+    }, () => never<ApiResponse<DictEntry[]>>());
   }
 
   function logout(): Promise<ApiResponse> {
@@ -106,7 +106,7 @@ export const useAppStore = defineStore('app', () => {
       SET_ROLES('');
       SET_PERMISSIONS('');
       return res;
-    }, never);
+    }, () => never<ApiResponse>());
   }
 
   async function setFilter<T extends Record<string, unknown>>(value: T): Promise<T> {
