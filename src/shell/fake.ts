@@ -46,6 +46,7 @@ export interface FakeShell extends Shell {
   shares: unknown[];
   previews: Array<{ urls: string[]; current: number }>;
   titles: string[];
+  reloads: number;
 }
 
 const TAB_ROUTES = ['/pages/index/index', '/pages/message/index', '/pages/custom/index', '/pages/home/index'];
@@ -95,6 +96,7 @@ export function createFakeShell(): FakeShell {
     shares: [],
     previews: [],
     titles: [],
+    reloads: 0,
     onHttp(handler) {
       httpHandler = handler;
     },
@@ -157,6 +159,7 @@ export function createFakeShell(): FakeShell {
       sendSms: async () => undefined,
       setClipboard: async (t) => void (fake.clipboard = t),
       share: async (r) => void fake.shares.push(r),
+      reloadApp: () => void (fake.reloads += 1),
     },
     push: {
       getClientId: async () => {

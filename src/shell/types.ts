@@ -127,6 +127,8 @@ export interface DeviceShell {
   sendSms(phoneNumber: string, body?: string): Promise<void>;
   setClipboard(text: string): Promise<void>;
   share(request: ShareRequest): Promise<void>;
+  /** Starts the application again from its own server (the web build's update). */
+  reloadApp(): void;
 }
 
 export interface PushShell {

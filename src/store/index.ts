@@ -84,7 +84,9 @@ export const useAppStore = defineStore('app', () => {
 
   function users(): Promise<ApiResponse<UserInfoResult>> {
     return api.get<UserInfoResult>('/system/user/getInfo').then((res) => {
-      const data = res.data as UserInfoResult;
+      const data = res.data;
+      // An answer without a user changes nothing, like a failed one.
+      if (!data?.user) return never<ApiResponse<UserInfoResult>>();
       SET_USERINFO(data.user);
       SET_ROLES(data.roles);
       SET_PERMISSIONS(data.permissions);

@@ -1,0 +1,83 @@
+import type { HistoryAdapter } from '../stack';
+
+// The address shows the top page's route and query after "#". Every pushed page is one history
+// entry, so the browser's back button is back by one. Programmatic moves announce the popstate they
+// cause so it is not taken for the user's back.
+export interface BrowserHistory extends HistoryAdapter {
+  /** The route in the address at start ("" for none). */
+  initialRoute(): string;
+  onUserBack(handler: () => void): void;
+  /** The user's back was cancelled: put the entry back. */
+  restore(url: string): void;
+}
+
+export function createBrowserHistory(): BrowserHistory {
+  let depth = 1;
+  let expected = 0;
+  let afterPop: (() => void) | null = null;
+  // Moves made while a history.go() is still travelling wait for its popstate.
+  const waiting: Array<() => void> = [];
+  const run = (op: () => void) => (expected > 0 ? waiting.push(op) : op());
+  let userBack: () => void = () => undefined;
+  const hashOf = (url: string) => `#${url}`;
+
+  window.addEventListener('popstate', () => {
+    if (expected > 0) {
+      expected -= 1;
+      const next = afterPop;
+      afterPop = null;
+      next?.();
+      while (expected === 0 && waiting.length) waiting.shift()!();
+      return;
+    }
+    depth = Math.max(1, depth - 1);
+    userBack();
+  });
+
+  return {
+    initialRoute() {
+      const h = window.location.hash;
+      return h.startsWith('#/') ? decodeURI(h.slice(1)) : '';
+    },
+    onUserBack(handler) {
+      userBack = handler;
+    },
+    push(url) {
+      run(() => {
+        depth += 1;
+        history.pushState({ depth }, '', hashOf(url));
+      });
+    },
+    replace(url) {
+      run(() => history.replaceState({ depth }, '', hashOf(url)));
+    },
+    back(k) {
+      run(() => {
+        const steps = Math.min(k, depth - 1);
+        if (steps <= 0) return;
+        depth -= steps;
+        expected += 1;
+        history.go(-steps);
+      });
+    },
+    reset(url) {
+      run(() => {
+        const steps = depth - 1;
+        depth = 1;
+        if (steps <= 0) {
+          history.replaceState({ depth }, '', hashOf(url));
+          return;
+        }
+        expected += 1;
+        afterPop = () => history.replaceState({ depth: 1 }, '', hashOf(url));
+        history.go(-steps);
+      });
+    },
+    restore(url) {
+      run(() => {
+        depth += 1;
+        history.pushState({ depth }, '', hashOf(url));
+      });
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import type { HttpResponse, HttpShell } from '../types';
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+// fetch with a time-out for requests, XMLHttpRequest for uploads (fetch reports no upload progress).
+export function createBrowserHttp(): HttpShell {
+  return {
+    async request(req) {
+      const init: RequestInit = {
+        method: req.method,
+        headers: { ...req.headers },
+        credentials: 'include',
+        signal: AbortSignal.timeout(req.timeout),
+      };
+      if (req.body !== undefined && req.method !== 'GET') {
+        (init.headers as Record<string, string>)['content-type'] = 'application/json';
+        init.body = JSON.stringify(req.body);
+      }
+      const res = await fetch(req.url, init);
+      return { status: res.status, data: await readBody(res) };
+    },
+    upload(req) {
+      return new Promise<HttpResponse>((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('POST', req.url);
+        xhr.timeout = req.timeout ?? 60000;
+        for (const [k, v] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(k, v);
+        xhr.upload.onprogress = (e) => {
+          if (e.lengthComputable) req.onProgress?.(Math.round((e.loaded / e.total) * 100));
+        };
+        xhr.onload = () => {
+          let data: unknown = xhr.responseText;
+          try {
+            data = JSON.parse(xhr.responseText);
+          } catch {
+            // not JSON: handed on as text
+          }
+          resolve({ status: xhr.status, data });
+        };
+        xhr.onerror = () => reject(new Error('upload failed'));
+        xhr.ontimeout = () => reject(new Error('upload timed out'));
+        const form = new FormData();
+        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v);
+        form.append(req.name, req.file, req.fileName ?? (req.file instanceof File ? req.file.name : 'file'));
+        xhr.send(form);
+      });
+    },
+    async download(url, options) {
+      const res = await fetch(url, {
+        headers: options?.headers,
+        signal: AbortSignal.timeout(options?.timeout ?? 60000),
+      });
+      if (!res.ok) throw new Error(`download failed: ${res.status}`);
+      return res.blob();
+    },
+  };
+}

@@ -1,0 +1,59 @@
+// The browser implementation of every capability, and the page stack that the app root renders.
+import type { Component } from 'vue';
+import { PageStack } from '../stack';
+import type { Shell } from '../types';
+import { createBrowserStorage } from './storage';
+import { createBrowserUi } from './ui';
+import { createBrowserHttp } from './http';
+import { createBrowserDevice, createBrowserFiles, createBrowserPush } from './device';
+import { createBrowserHistory } from './history';
+import { findRoute, isTabRoute } from '@/config/pages';
+import type { RouteEntry } from '@/config/pages';
+import { appConfig } from '@/config/app';
+
+const pageModules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/components/**']);
+
+/** The page file of a route: "/pages/order/index" is src/pages/order/index.vue. */
+export async function resolvePage(route: RouteEntry): Promise<Component> {
+  const load = pageModules[`../..${route.path}.vue`];
+  if (!load) return (await import('../PendingPage.vue')).default;
+  return (await load()).default;
+}
+
+export function createBrowserShell() {
+  const history = createBrowserHistory();
+  const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve: resolvePage, history });
+  const push = createBrowserPush();
+  const shell: Shell = {
+    storage: createBrowserStorage(),
+    ui: createBrowserUi(),
+    http: createBrowserHttp(),
+    files: createBrowserFiles(),
+    device: createBrowserDevice(appConfig.entryPage),
+    push,
+    nav: {
+      push: (url) => stack.push(url),
+      redirect: (url) => stack.redirect(url),
+      relaunch: (url) => stack.relaunch(url),
+      switchTab: (url) => stack.switchTab(url),
+      back: (delta = 1) => void stack.back(delta),
+      pages: () => stack.pages(),
+      setTitle: (title) => stack.top?.ctx.setTitle(title),
+      stopPullDownRefresh: () => stack.top?.ctx.stopPullDownRefresh(),
+    },
+  };
+  history.onUserBack(() => {
+    const top = stack.top;
+    if (!stack.userBack(true) && top && stack.stack.length > 1) history.restore(top.fullPath);
+  });
+  return { shell, stack, history, push };
+}
+
+/** Opens the entry page, and above it the page the address named when the app was reloaded. */
+export async function openInitialPages(stack: PageStack, initial: string): Promise<void> {
+  const entry = `/${appConfig.entryPage}`;
+  await stack.relaunch(entry);
+  if (!initial || initial === entry) return;
+  if (isTabRoute(initial)) await stack.switchTab(initial).catch(() => undefined);
+  else if (findRoute(initial)) await stack.push(initial).catch(() => undefined);
+}
