@@ -4,7 +4,6 @@ import { preview } from 'vite';
 import type { PreviewServer } from 'vite';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-// @ts-expect-error plain JavaScript module of the back office
 import { startBackoffice } from '../backoffice/app.mjs';
 
 declare module 'vitest' {

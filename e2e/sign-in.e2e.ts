@@ -150,7 +150,7 @@ describe('sign-in road', () => {
   it('opens an agreement text with its title, and a text carrying script payloads runs nothing', async () => {
     await openApp(page);
     await page.getByText('《隐私政策》').click();
-    await expect.poll(() => top(page).getByRole('heading', { name: '隐私政策' }).isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByRole('heading', { name: '隐私政策', exact: true }).isVisible()).toBe(true);
     // The link did not tick the box.
     await page.goBack();
     await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
@@ -162,11 +162,11 @@ describe('sign-in road', () => {
       void d.dismiss();
     });
     await page.goto(`${page.url().split('#')[0]}#/pages/index/content?id=99`);
-    await expect.poll(() => top(page).getByRole('heading', { name: '安全测试' }).isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByRole('heading', { name: '安全测试', exact: true }).isVisible()).toBe(true);
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     for (const link of await top(page).locator('a').all()) {
-      expect(await link.getAttribute('href')).not.toMatch(/^javascript:/i);
+      expect(String(await link.getAttribute('href'))).not.toMatch(/^javascript:/i);
     }
     expect(await top(page).locator('script, iframe, [onerror], [onload]').count()).toBe(0);
     expect(dialogs).toBe(0);
@@ -177,7 +177,9 @@ describe('envelope rules in the app', () => {
   it('relaunches the sign-in page when the token expires mid-session', async () => {
     await signedIn();
     await sim.expireTokens();
-    await page.getByText('订单管理').click(); // any page; the home tab's next show also asks
+    // Any request now answers 401: open a page and come back, so the home tab asks for its menu again.
+    await top(page).getByText('订单管理').click();
+    await expect.poll(() => page.url()).toContain('#/pages/order/index');
     await page.goBack();
     await expect.poll(() => top(page).getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
     expect(page.url()).toContain('callback=pages/index/index');

@@ -116,10 +116,11 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
 }
 
 export async function signIn(page: Page, account: { username: string; password: string }): Promise<void> {
-  await page.getByPlaceholder('请输入账号').fill(account.username);
-  await page.getByPlaceholder('请输入密码').fill(account.password);
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '登 录' }).click();
+  const form = top(page);
+  await form.getByPlaceholder('请输入账号').fill(account.username);
+  await form.getByPlaceholder('请输入密码').fill(account.password);
+  if (!(await form.locator('.agreement__check').isChecked())) await form.getByText('我已阅读并同意').click();
+  await form.getByRole('button', { name: '登 录' }).click();
 }
 
 /** The page on top of the stack. */

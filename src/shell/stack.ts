@@ -166,14 +166,15 @@ export class PageStack {
     return route;
   }
 
-  push(url: string): Promise<void> {
+  /** `fromHistory`: the address bar already holds the new entry (an address typed by the user). */
+  push(url: string, fromHistory = false): Promise<void> {
     return this.serial(async () => {
       const address = normalise(url);
       const route = this.checked(address, false);
       const entry = await this.create(address, route);
       this.hide(this.top);
       this.stack.push(entry);
-      this.options.history?.push(address);
+      if (!fromHistory) this.options.history?.push(address);
       return entry;
     });
   }

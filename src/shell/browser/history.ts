@@ -7,6 +7,8 @@ export interface BrowserHistory extends HistoryAdapter {
   /** The route in the address at start ("" for none). */
   initialRoute(): string;
   onUserBack(handler: () => void): void;
+  /** The user typed or followed an address of the app: it is a new entry to open. */
+  onUserOpen(handler: (url: string) => void): void;
   /** The user's back was cancelled: put the entry back. */
   restore(url: string): void;
 }
@@ -19,6 +21,7 @@ export function createBrowserHistory(): BrowserHistory {
   const waiting: Array<() => void> = [];
   const run = (op: () => void) => (expected > 0 ? waiting.push(op) : op());
   let userBack: () => void = () => undefined;
+  let userOpen: (url: string) => void = () => undefined;
   const hashOf = (url: string) => `#${url}`;
 
   window.addEventListener('popstate', () => {
@@ -28,6 +31,15 @@ export function createBrowserHistory(): BrowserHistory {
       afterPop = null;
       next?.();
       while (expected === 0 && waiting.length) waiting.shift()!();
+      return;
+    }
+    const state = history.state as { depth?: number } | null;
+    if (!state || typeof state.depth !== 'number') {
+      // A new address typed into the bar: open it on top, as one more entry of ours.
+      depth += 1;
+      history.replaceState({ depth }, '', window.location.hash);
+      const h = window.location.hash;
+      if (h.startsWith('#/')) userOpen(decodeURI(h.slice(1)));
       return;
     }
     depth = Math.max(1, depth - 1);
@@ -41,6 +53,9 @@ export function createBrowserHistory(): BrowserHistory {
     },
     onUserBack(handler) {
       userBack = handler;
+    },
+    onUserOpen(handler) {
+      userOpen = handler;
     },
     push(url) {
       run(() => {

@@ -46,6 +46,10 @@ export function createBrowserShell() {
     const top = stack.top;
     if (!stack.userBack(true) && top && stack.stack.length > 1) history.restore(top.fullPath);
   });
+  history.onUserOpen((url) => {
+    if (isTabRoute(url)) void stack.switchTab(url).catch(() => undefined);
+    else void stack.push(url, true).catch(() => history.replace(stack.top?.fullPath ?? url));
+  });
   return { shell, stack, history, push };
 }
 
