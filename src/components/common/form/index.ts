@@ -1,0 +1,8 @@
+// The form engine: `CommonFormUser` (label above, registered by each hosting page), `commonFormMain`
+// (label beside, a shared control) and the pickers that hosting pages show for select, date, region
+// and date-time rows.
+export { default as CommonFormUser } from './common-form-user.vue';
+export { default as commonFormMain } from './common-form-main.vue';
+export { default as FormPicker } from './form-picker.vue';
+export { buildCompanyBlock } from './form-model';
+export type { UploadAnswer, UploadResult } from './upload';
