@@ -1,16 +1,10 @@
 import type { Plugin as PostcssPlugin } from 'postcss';
+import { rpxToCss } from '../src/shell/rpx.ts';
 
-// Layout sizes are written in rpx (1/750 of the screen width). One conversion here turns them into
-// a CSS length tied to `--rpx`, which the app root caps so a desktop window stays phone-sized.
-const RPX = /(-?\d*\.?\d+)rpx\b/g;
+export { rpxToCss };
 
-export function rpxToCss(value: string): string {
-  return value.replace(RPX, (_m, n: string) => {
-    const num = Number(n);
-    return num === 0 ? '0' : `calc(var(--rpx) * ${num})`;
-  });
-}
-
+// Layout sizes are written in rpx. One conversion here turns them into a CSS length tied to `--rpx`,
+// which the app root caps so a desktop window stays phone-sized.
 export function postcssRpx(): PostcssPlugin {
   return {
     postcssPlugin: 'postcss-rpx',

@@ -1,0 +1,37 @@
+// @ts-check
+// "/third": the company registry and the payment-screenshot recognition.
+import { ok, requireText } from '../lib/envelope.mjs';
+
+/** @typedef {import('../lib/state.mjs').Context} Context */
+/** @typedef {import('fastify').FastifyInstance} FastifyInstance */
+
+const NO_RECORD = { Status: '201', Message: '查询无结果' };
+const MAX_HITS = 20;
+
+/**
+ * @param {FastifyInstance} api
+ * @param {Context} ctx
+ */
+export function thirdRoutes(api, ctx) {
+  // The registry matches regardless of letter case; the popup marks only exact occurrences.
+  api.get('/third/company_info', async (request) => {
+    const { keyword } = requireText(request.query, [['keyword', '请输入企业名称关键词']]);
+    const needle = keyword.trim().toLowerCase();
+    const hits = ctx.seed.companies
+      .filter((c) => c.name.toLowerCase().includes(needle))
+      .slice(0, MAX_HITS)
+      .map((c) => ({ name: c.name }));
+    return ok(hits);
+  });
+
+  api.get('/third/company_info_detail', async (request) => {
+    const { keyword } = requireText(request.query, [['keyword', '企业名称不能为空']]);
+    const company = ctx.seed.companies.find((c) => c.name === keyword);
+    return ok(structuredClone(company ? company.detail : NO_RECORD));
+  });
+
+  api.get('/third/ocr_pay_time', async (request) => {
+    requireText(request.query, [['url', '图片地址不能为空']]);
+    return ok(structuredClone(ctx.seed.recognition.payment));
+  });
+}
