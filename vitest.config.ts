@@ -12,6 +12,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'backoffice/**/*.test.ts', 'build/**/*.test.ts'],
+    exclude: ['**/node_modules/**', 'src/**/*.browser.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
   },

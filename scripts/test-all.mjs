@@ -19,11 +19,12 @@ function count(file) {
   return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + failedSuites, ok: true };
 }
 
-for (const f of ['test-results/unit.json', 'test-results/e2e.json']) rmSync(f, { force: true });
+for (const f of ['test-results/unit.json', 'test-results/browser.json', 'test-results/e2e.json']) rmSync(f, { force: true });
 
 let status = 0;
 status |= run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) ? 1 : 0;
 status |= run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']) ? 1 : 0;
+status |= run('component tests in Chromium', 'npx', ['vitest', 'run', '-c', 'vitest.browser.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/browser.json']) ? 1 : 0;
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) === 0;
 if (built) {
   status |= run('browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json']) ? 1 : 0;
@@ -31,11 +32,16 @@ if (built) {
   status = 1;
 }
 
-const unit = count('test-results/unit.json');
-const e2e = count('test-results/e2e.json');
-if (!unit.ok || !e2e.ok) status = 1;
-const passed = unit.passed + e2e.passed;
-const failed = unit.failed + e2e.failed + (unit.ok ? 0 : 1) + (e2e.ok ? 0 : 1);
-console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`);
+const reports = { unit: count('test-results/unit.json'), 'in Chromium': count('test-results/browser.json'), 'app in Chromium': count('test-results/e2e.json') };
+let passed = 0;
+let failed = 0;
+const parts = [];
+for (const [name, r] of Object.entries(reports)) {
+  if (!r.ok) status = 1;
+  passed += r.passed;
+  failed += r.failed + (r.ok ? 0 : 1);
+  parts.push(`${name}: ${r.passed} passed, ${r.failed} failed${r.ok ? '' : ' (no report)'}`);
+}
+console.log(`\n${parts.join('; ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(status || (failed ? 1 : 0));

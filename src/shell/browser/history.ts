@@ -11,6 +11,8 @@ export interface BrowserHistory extends HistoryAdapter {
   onUserOpen(handler: (url: string) => void): void;
   /** The user's back was cancelled: put the entry back. */
   restore(url: string): void;
+  /** Stops listening (a test that mounts the app again in the same window). */
+  dispose(): void;
 }
 
 export function createBrowserHistory(): BrowserHistory {
@@ -24,7 +26,7 @@ export function createBrowserHistory(): BrowserHistory {
   let userOpen: (url: string) => void = () => undefined;
   const hashOf = (url: string) => `#${url}`;
 
-  window.addEventListener('popstate', () => {
+  const onPop = () => {
     if (expected > 0) {
       expected -= 1;
       const next = afterPop;
@@ -44,7 +46,8 @@ export function createBrowserHistory(): BrowserHistory {
     }
     depth = Math.max(1, depth - 1);
     userBack();
-  });
+  };
+  window.addEventListener('popstate', onPop);
 
   return {
     initialRoute() {
@@ -87,6 +90,9 @@ export function createBrowserHistory(): BrowserHistory {
         afterPop = () => history.replaceState({ depth: 1 }, '', hashOf(url));
         history.go(-steps);
       });
+    },
+    dispose() {
+      window.removeEventListener('popstate', onPop);
     },
     restore(url) {
       run(() => {

@@ -20,9 +20,12 @@ export async function resolvePage(route: RouteEntry): Promise<Component> {
   return (await load()).default;
 }
 
-export function createBrowserShell() {
+/** `pages`: components that stand in for the page files of some routes (in-browser tests). */
+export function createBrowserShell(options: { pages?: Record<string, Component> } = {}) {
   const history = createBrowserHistory();
-  const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve: resolvePage, history });
+  const overrides = options.pages ?? {};
+  const resolve = async (route: RouteEntry) => overrides[route.path] ?? resolvePage(route);
+  const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve, history });
   const push = createBrowserPush();
   const shell: Shell = {
     storage: createBrowserStorage(),

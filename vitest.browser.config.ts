@@ -1,0 +1,61 @@
+import { defineConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { postcssRpx } from './build/rpx.ts';
+
+// Controls and forms that need real layout, touch, pickers and uploads, mounted in the system
+// Chromium at a phone viewport; "/prod-api" reaches the simulated back office.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return 'chromium';
+  }
+}
+
+// Every Vant style entry is pre-bundled up front, so no test reloads when a control first needs one.
+const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
+const vantStyles = readdirSync(vantDir)
+  .filter((d) => existsSync(`${vantDir}/${d}/style/index.mjs`))
+  .map((d) => `vant/es/${d}/style/index`);
+
+const backofficePort = Number(process.env.BROWSER_TEST_BACKOFFICE_PORT || 3197);
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  server: {
+    proxy: {
+      '/prod-api': { target: `http://127.0.0.1:${backofficePort}`, changeOrigin: true },
+      '/__sim': { target: `http://127.0.0.1:${backofficePort}`, changeOrigin: true },
+    },
+  },
+  optimizeDeps: { include: ['vant', 'vant/es', 'vue', 'pinia', 'dompurify', '@vant/area-data', ...vantStyles] },
+  test: {
+    include: ['src/**/*.browser.test.ts'],
+    globalSetup: ['src/test/browser-global-setup.ts'],
+    fileParallelism: false,
+    testTimeout: 30000,
+    browser: {
+      enabled: true,
+      headless: true,
+      screenshotFailures: false,
+      viewport: { width: 390, height: 844 },
+      provider: playwright({
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+        },
+        contextOptions: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' },
+      }),
+      instances: [{ browser: 'chromium' }],
+    },
+  },
+});
