@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { mountWithServices } from '@/test/mount';
+import Home from './index.vue';
+import type { HttpRequest, HttpResponse } from '@/shell';
+
+const menu = [
+  { path: '/other', children: [{ path: '_page', component: 'pages/x/y', meta: { title: '别的' } }] },
+  { path: '/mobile', children: [{ path: '_page', component: 'pages/order/index', meta: { title: '订单管理', icon: 'orderIcon' } }, { path: '_tab', component: 'pages/custom/index', meta: { title: '客户管理', icon: 'customIcon' } }] },
+];
+
+function setup(opts: { token?: string; user?: unknown; menuAnswer?: HttpResponse }) {
+  const h = mountWithServices(Home, {
+    prepare: (shell) => {
+      if (opts.token) shell.store.set('TOKEN', opts.token);
+      if (opts.user !== undefined) shell.store.set('USER_INFO', opts.user);
+      shell.onHttp((req: HttpRequest) => {
+        if (req.url.includes('/system/menu/getRouters')) return opts.menuAnswer ?? { status: 200, data: { code: 200, data: menu } };
+        if (req.url.includes('/system/user/getInfo')) return { status: 200, data: { code: 200, data: { user: { userId: 1, nickName: 'n' }, roles: [], permissions: [] } } };
+        return { status: 200, data: { code: 200, data: [] } };
+      });
+    },
+  });
+  h.hook('load', {});
+  h.hook('show');
+  return h;
+}
+
+const paths = (h: ReturnType<typeof setup>) => h.shell.requests.map((r) => r.url.replace('/prod-api', ''));
+
+describe('home tab on show', () => {
+  it('without a token pushes the sign-in page and asks nothing', async () => {
+    const h = setup({});
+    await flushPromises();
+    expect(h.shell.navLog).toEqual([{ kind: 'push', url: '/pages/index/login?callback=pages/index/index' }]);
+    expect(h.shell.requests).toEqual([]);
+  });
+
+  it('loads the menu, then the user when the stored one has no nickName, then the dictionaries', async () => {
+    const h = setup({ token: 't', user: { userId: 1 } });
+    await flushPromises();
+    expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/user/getInfo', '/system/dict/data/list/selectooption']);
+    expect(h.wrapper.findAll('.home__label').map((l) => l.text())).toEqual(['订单管理', '客户管理']);
+    await h.wrapper.findAll('.home__tile')[1]!.trigger('click');
+    await flushPromises();
+    expect(h.shell.navLog).toEqual([{ kind: 'switchTab', url: '/pages/custom/index' }]);
+  });
+
+  it('does not reload a user that has a nickName', async () => {
+    const h = setup({ token: 't', user: { userId: 1, nickName: '王芳' } });
+    await flushPromises();
+    expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/dict/data/list/selectooption']);
+  });
+
+  it('keeps the built-in menu and starts neither action when the menu fails', async () => {
+    const h = setup({ token: 't', user: '', menuAnswer: { status: 200, data: { code: 500, msg: '菜单错误' } } });
+    await flushPromises();
+    expect(paths(h)).toEqual(['/system/menu/getRouters']);
+    expect(h.wrapper.findAll('.home__label').map((l) => l.text())).toEqual(['我的订单', '我的客户', '补录客户', '融资产品', '其他产品', '费用明细', '入职信息', '排行榜']);
+  });
+});
