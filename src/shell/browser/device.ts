@@ -72,8 +72,10 @@ export function createBrowserFiles(): FileShell {
     async openDocument(file, name) {
       // The browser's own viewer stands in for the system document viewer.
       const url = URL.createObjectURL(file);
-      const win = window.open(url, '_blank', 'noopener');
-      if (!win) saveBlob(file, name ?? 'document');
+      // "noopener" would make window.open answer null even when the tab opened.
+      const win = window.open(url, '_blank');
+      if (win) win.opener = null;
+      else saveBlob(file, name ?? 'document');
       setTimeout(() => URL.revokeObjectURL(url), 60000);
     },
     async saveImageToAlbum(file, name) {
