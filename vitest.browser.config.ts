@@ -37,7 +37,7 @@ export default defineConfig({
       '/__sim': { target: `http://127.0.0.1:${backofficePort}`, changeOrigin: true },
     },
   },
-  optimizeDeps: { include: ['vant', 'vant/es', 'vue', 'pinia', 'dompurify', '@vant/area-data', ...vantStyles] },
+  optimizeDeps: { include: ['vant', 'vant/es', 'vue', 'pinia', 'dompurify', '@vant/area-data', 'jsqr', '@vue/test-utils', ...vantStyles] },
   test: {
     include: ['src/**/*.browser.test.ts'],
     globalSetup: ['src/test/browser-global-setup.ts'],
