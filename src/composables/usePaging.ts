@@ -31,7 +31,7 @@ export interface PagingOptions {
 export function usePaging<R>(fetchPage: (query: PageQuery) => Promise<PageResult<R>>, options: PagingOptions = {}) {
   const pageSize = ref(options.pageSize ?? 10);
   /** The last page loaded; 0 until a page with rows arrived. */
-  const pageNum = ref(1);
+  const pageNum = ref(0);
   const rows = shallowRef<R[]>([]) as Ref<R[]>;
   const total = ref(0);
   const status = ref<FooterState>('loadmore');

@@ -5,6 +5,6 @@ const RPX = /(-?\d*\.?\d+)rpx\b/g;
 export function rpxToCss(value: string): string {
   return value.replace(RPX, (_m, n: string) => {
     const num = Number(n);
-    return num === 0 ? '0' : `calc(var(--rpx) * ${num})`;
+    return num === 0 ? '0px' : `calc(var(--rpx) * ${num})`;
   });
 }
