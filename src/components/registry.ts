@@ -1,27 +1,31 @@
 // The shared display controls, registered for every page and control under these names, in this
-// order. This is the one list of them.
+// order. This is the one list of them. The sign-in road's controls load with the app; the others are
+// registered now and load the first time a page draws them, so the first screen stays small.
+import { defineAsyncComponent } from 'vue';
 import type { App, Component } from 'vue';
-import container from './common/container.vue';
-import commonScroll from './common/common-scroll.vue';
-import orderStatus from './common/order-status.vue';
-import paymentDetails from './common/payment-details.vue';
 import maskLoading from './common/mask-loading.vue';
 import CommonTabber from './common/common-tabber.vue';
-import commonTitle from './common/common-title.vue';
-import commonCount from './common/common-count.vue';
-import commonPageAction from './common/common-page-action.vue';
-import commonTag from './common/common-tag.vue';
 import qzImage from './common/qz-image.vue';
-import qzTable from './common/qz-table.vue';
-import qzSearch from './common/qz-search.vue';
-import qzLoading from './common/qz-loading.vue';
-import qzDict from './common/qz-dict.vue';
-import qzPopup from './common/qz-popup.vue';
-import qzCustomFooter from './common/qz-custom-footer.vue';
-import commonHeaderTop from './common/common-header-top.vue';
-import commonFormMain from './common/form/common-form-main.vue';
-import loadingText from './common/loading-text.vue';
-import renderDict from './common/render-dict.vue';
+
+const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load);
+const container = lazy(() => import('./common/container.vue'));
+const commonScroll = lazy(() => import('./common/common-scroll.vue'));
+const orderStatus = lazy(() => import('./common/order-status.vue'));
+const paymentDetails = lazy(() => import('./common/payment-details.vue'));
+const commonTitle = lazy(() => import('./common/common-title.vue'));
+const commonCount = lazy(() => import('./common/common-count.vue'));
+const commonPageAction = lazy(() => import('./common/common-page-action.vue'));
+const commonTag = lazy(() => import('./common/common-tag.vue'));
+const qzTable = lazy(() => import('./common/qz-table.vue'));
+const qzSearch = lazy(() => import('./common/qz-search.vue'));
+const qzLoading = lazy(() => import('./common/qz-loading.vue'));
+const qzDict = lazy(() => import('./common/qz-dict.vue'));
+const qzPopup = lazy(() => import('./common/qz-popup.vue'));
+const qzCustomFooter = lazy(() => import('./common/qz-custom-footer.vue'));
+const commonHeaderTop = lazy(() => import('./common/common-header-top.vue'));
+const commonFormMain = lazy(() => import('./common/form/common-form-main.vue'));
+const loadingText = lazy(() => import('./common/loading-text.vue'));
+const renderDict = lazy(() => import('./common/render-dict.vue'));
 
 export const sharedControls: ReadonlyArray<readonly [string, Component]> = [
   ['container', container],
