@@ -5,11 +5,11 @@ import { createPinia } from 'pinia';
 import './styles.css';
 import { setShell } from '@/shell';
 import { createBrowserShell, openInitialPages } from '@/shell/browser';
-import { registerControls } from '@/components/registry';
+import { controlsFor, registerControls } from '@/components/registry';
 import { createServices, installServices } from '@/plugins/services';
 import App from './App.vue';
 
-const { shell, stack, history } = createBrowserShell();
+const { shell, stack, history } = createBrowserShell({ beforeOpen: controlsFor });
 setShell(shell);
 
 const pinia = createPinia();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { sharedControls } from './registry';
+import { defineComponent, h, resolveComponent } from 'vue';
+import { mount } from '@vue/test-utils';
+import { controlsFor, preloadControls, registerControls, sharedControls } from './registry';
 
 describe('shared control registry', () => {
   it('registers the 21 controls under their names, in order', () => {
@@ -9,5 +11,18 @@ describe('shared control registry', () => {
       'qzPopup', 'qzCustomFooter', 'commonHeaderTop', 'commonFormMain', 'loadingText', 'renderDict',
     ]);
     expect(sharedControls.every(([, c]) => !!c)).toBe(true);
+  });
+
+  it('lets the sign-in road open at once and makes other pages wait for the controls', () => {
+    expect(controlsFor('/pages/index/login')).toBeUndefined();
+    expect(controlsFor('/pages/index/index')).toBeUndefined();
+    expect(controlsFor('/pages/order/filter')).toBeInstanceOf(Promise);
+  });
+
+  it('after the preload, a control that loads on first use draws in the first render', async () => {
+    await preloadControls();
+    const Page = defineComponent({ render: () => h(resolveComponent('loadingText'), { text: '同步中' }) });
+    const w = mount(Page, { global: { plugins: [{ install: registerControls }] } });
+    expect(w.text()).toContain('同步中');
   });
 });

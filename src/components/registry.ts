@@ -7,7 +7,12 @@ import maskLoading from './common/mask-loading.vue';
 import CommonTabber from './common/common-tabber.vue';
 import qzImage from './common/qz-image.vue';
 
-const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load);
+const lazyControls: Component[] = [];
+const lazy = (load: () => Promise<{ default: Component }>) => {
+  const control = defineAsyncComponent(load);
+  lazyControls.push(control);
+  return control;
+};
 const container = lazy(() => import('./common/container.vue'));
 const commonScroll = lazy(() => import('./common/common-scroll.vue'));
 const orderStatus = lazy(() => import('./common/order-status.vue'));
@@ -53,4 +58,23 @@ export const sharedControls: ReadonlyArray<readonly [string, Component]> = [
 
 export function registerControls(app: App): void {
   for (const [name, control] of sharedControls) app.component(name, control);
+}
+
+// The sign-in road draws only the controls that load with the app.
+const SIGN_IN_ROAD = new Set(['/pages/index/index', '/pages/index/login', '/pages/index/register', '/pages/index/content']);
+let preloaded: Promise<void> | null = null;
+
+/** Loads every control that loads on first use, once. */
+export function preloadControls(): Promise<void> {
+  // An async wrapper that has loaded renders its control at once, so a page opened after this can
+  // use its controls (and their exposed methods) from its first render on.
+  preloaded ??= Promise.all(
+    lazyControls.map((c) => (c as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()),
+  ).then(() => undefined);
+  return preloaded;
+}
+
+/** What a page must wait for before it opens: the lazy controls, except on the sign-in road. */
+export function controlsFor(routePath: string): Promise<void> | undefined {
+  return SIGN_IN_ROAD.has(routePath) ? undefined : preloadControls();
 }

@@ -6,7 +6,7 @@ import { createPinia } from 'pinia';
 import '@/styles.css';
 import { setShell } from '@/shell';
 import { createBrowserShell } from '@/shell/browser';
-import { registerControls } from '@/components/registry';
+import { controlsFor, registerControls } from '@/components/registry';
 import { createServices, installServices } from '@/plugins/services';
 import App from '@/App.vue';
 
@@ -69,7 +69,7 @@ export async function mountApp(pages: Record<string, Component>, first: string) 
   const el = document.createElement('div');
   el.id = 'app';
   document.body.prepend(el);
-  const { shell, stack, history } = createBrowserShell({ pages });
+  const { shell, stack, history } = createBrowserShell({ pages, beforeOpen: controlsFor });
   setShell(shell);
   const pinia = createPinia();
   const app = createApp(App, { stack });

@@ -20,11 +20,20 @@ export async function resolvePage(route: RouteEntry): Promise<Component> {
   return (await load()).default;
 }
 
-/** `pages`: components that stand in for the page files of some routes (in-browser tests). */
-export function createBrowserShell(options: { pages?: Record<string, Component> } = {}) {
+export interface BrowserShellOptions {
+  /** Components that stand in for the page files of some routes (in-browser tests). */
+  pages?: Record<string, Component>;
+  /** What a page waits for before it opens (the controls it may draw). */
+  beforeOpen?: (routePath: string) => Promise<void> | undefined;
+}
+
+export function createBrowserShell(options: BrowserShellOptions = {}) {
   const history = createBrowserHistory();
   const overrides = options.pages ?? {};
-  const resolve = async (route: RouteEntry) => overrides[route.path] ?? resolvePage(route);
+  const resolve = async (route: RouteEntry) => {
+    const [component] = await Promise.all([overrides[route.path] ?? resolvePage(route), options.beforeOpen?.(route.path)]);
+    return component;
+  };
   const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve, history });
   const push = createBrowserPush();
   const shell: Shell = {
