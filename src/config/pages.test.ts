@@ -21,6 +21,8 @@ describe('route table', () => {
     ['/pages/order/filter', 'default', '过滤设置'],
     ['/pages/message/index', 'custom', '消息通知'],
     ['/pages/index/login', 'custom', undefined],
+    // The agreement page titles itself from the text; until then (or when it fails) the app's name shows.
+    ['/pages/index/content', 'default', undefined],
   ])('%s has a %s bar titled %s', (path, style, title) => {
     const r = findRoute(path)!;
     expect(r.style.navigationStyle).toBe(style);

@@ -24,7 +24,7 @@ export interface RouteEntry {
 export const routes: readonly RouteEntry[] = [
   { path: '/pages/index/index', isQuit: true, isTabBar: true, style: { navigationStyle: 'custom' } },
   { path: '/pages/index/workbench', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-  { path: '/pages/index/content', style: { navigationStyle: 'default', title: '' } },
+  { path: '/pages/index/content', style: { navigationStyle: 'default' } },
   { path: '/pages/index/login', style: { navigationStyle: 'custom' } },
   { path: '/pages/index/register', style: { navigationStyle: 'custom' } },
   { path: '/pages/home/index', isQuit: true, isTabBar: true, style: { navigationStyle: 'custom' } },

@@ -1,5 +1,5 @@
-// Mounting a page or control in a unit test: a fake shell, a fresh store, every service installed and,
-// when asked, a page context whose lifecycle hooks the test drives.
+// Mounting a page or control in a unit test: a fake shell, a fresh store, every service and shared
+// control installed, and a page context whose lifecycle hooks the test drives.
 import { mount } from '@vue/test-utils';
 import type { ComponentMountingOptions } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
@@ -7,6 +7,7 @@ import type { Component } from 'vue';
 import { installFakeShell } from '@/shell/fake';
 import type { FakeShell } from '@/shell/fake';
 import { createServices, SERVICES } from '@/plugins/services';
+import { registerControls } from '@/components/registry';
 import type { Services } from '@/plugins/services';
 import { createPageContext, PAGE_CONTEXT, runHooks } from '@/shell/lifecycle';
 import type { HookName, PageContext } from '@/shell/lifecycle';
@@ -48,7 +49,7 @@ export function mountWithServices<C extends Component>(
     ...mountOptions,
     global: {
       ...(mountOptions.global ?? {}),
-      plugins: [pinia, ...(mountOptions.global?.plugins ?? [])],
+      plugins: [pinia, { install: registerControls }, ...(mountOptions.global?.plugins ?? [])],
       provide: { [SERVICES as symbol]: services, [PAGE_CONTEXT as symbol]: page, ...(mountOptions.global?.provide ?? {}) },
       config: { globalProperties: { ...services } },
     },

@@ -52,6 +52,24 @@ describe('home tab on show', () => {
     expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/dict/data/list/selectooption']);
   });
 
+  it.each([
+    ['no phone menu', [{ path: '/other', children: [] }]],
+    ['a menu that is not a list', { path: '/mobile' }],
+  ])('treats an answer with %s as a failed menu: built-in tiles stay, neither action starts', async (_n, data) => {
+    const h = setup({ token: 't', user: '', menuAnswer: { status: 200, data: { code: 200, data } } });
+    await flushPromises();
+    expect(paths(h)).toEqual(['/system/menu/getRouters']);
+    expect(h.wrapper.findAll('.home__label')).toHaveLength(8);
+  });
+
+  it('draws an empty menu for a phone menu without children, and still loads the user and dictionaries', async () => {
+    const h = setup({ token: 't', user: '', menuAnswer: { status: 200, data: { code: 200, data: [{ path: '/mobile' }] } } });
+    await flushPromises();
+    expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/user/getInfo', '/system/dict/data/list/selectooption']);
+    expect(h.wrapper.findAll('.home__label')).toEqual([]);
+    expect(h.wrapper.text()).toContain('常用功能');
+  });
+
   it('keeps the built-in menu and starts neither action when the menu fails', async () => {
     const h = setup({ token: 't', user: '', menuAnswer: { status: 200, data: { code: 500, msg: '菜单错误' } } });
     await flushPromises();

@@ -146,7 +146,8 @@ export class ApiClient {
               }
               if (env.code !== 200) {
                 alert(env.msg || ERROR_FALLBACK);
-                reject(env);
+                // A body that is not an envelope is handed on as it arrived.
+                reject(isEnvelope(answer) ? env : answer);
                 return;
               }
               resolve(env);

@@ -60,6 +60,14 @@ describe('envelope rules', () => {
     expect(shell.loading.hidden).toBe(1);
   });
 
+  it.each([
+    ['an error envelope', { code: 500, msg: '失败' }],
+    ['a body that is not JSON', '<html>oops</html>'],
+  ])('rejects with what arrived: %s', async (_n, body) => {
+    shell.onHttp(() => ({ status: 200, data: body }));
+    await expect(api.get('/x')).rejects.toEqual(body);
+  });
+
   it('resolves with the whole envelope', async () => {
     shell.onHttp(() => ({ status: 200, data: { code: 200, msg: 'ok', rows: [1, 2], total: 2 } }));
     await expect(api.get('/list')).resolves.toEqual({ code: 200, msg: 'ok', rows: [1, 2], total: 2 });
