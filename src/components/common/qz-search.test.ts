@@ -41,4 +41,15 @@ describe('qzSearch', () => {
     await flushPromises();
     expect(shell.navLog).toEqual([{ kind: 'push', url: '/pages/order/filter?source=product' }]);
   });
+
+  it('a tap on "筛选" does not reach the elements around the bar', async () => {
+    const { wrapper } = mountWithServices(QzSearch, { attachTo: document.body });
+    let outer = 0;
+    wrapper.element.parentElement?.addEventListener('click', () => (outer += 1));
+    wrapper.element.addEventListener('click', () => (outer += 1));
+    await wrapper.find('.qz-search__filter').trigger('click');
+    await flushPromises();
+    expect(outer).toBe(0);
+    wrapper.unmount();
+  });
 });

@@ -45,6 +45,7 @@ interface Setup {
   query?: Record<string, string>;
   slot?: Record<string, unknown>;
   permissions?: string[];
+  dicts?: Record<string, unknown>;
   http?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 }
 
@@ -61,7 +62,7 @@ function openPage(setup: Setup = {}) {
       shell.store.set('filter', setup.slot ?? {});
       shell.store.set('permissions', setup.permissions ?? ['*:*:*']);
       shell.store.set('USER_INFO', me);
-      shell.store.set('dicts', dicts);
+      shell.store.set('dicts', setup.dicts ?? dicts);
       shell.onHttp(setup.http ?? (() => envelope({ rows: staff, total: staff.length })));
     },
   });
@@ -190,6 +191,18 @@ describe('filter page: start values and results by source', () => {
     p.picker().confirmSelect(1);
     await p.button('确定').trigger('click');
     expect(p.sent).toEqual([{ productBank: 'ccb' }]);
+  });
+
+  it('a select row without options opens an empty picker whose confirmation changes nothing', async () => {
+    const p = openPage({ query: { source: 'product' }, slot, dicts: {} });
+    await p.open('productBank');
+    expect(p.picker().state.show).toBe(true);
+    expect(p.picker().state.columns).toEqual([]);
+    p.picker().confirmSelect(0);
+    await flushPromises();
+    expect(p.picker().state.show).toBe(false);
+    await p.button('确定').trigger('click');
+    expect(p.sent).toEqual([{ productBank: 'icbc' }]);
   });
 
   it('the back key sends nothing and does not cancel the back', async () => {
