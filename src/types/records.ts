@@ -151,6 +151,14 @@ export interface ServiceOrder {
   userFullDetailDTO?: { userInfoList?: FormField[] };
   /** Details answer only. */
   wxUserLoanDetailVos?: LoanRecord[];
+  // Added by the pages that list service orders; never sent back.
+  /** Label and colour class of "sys_loan_status", or of "sys_settlement_status" for a completed one under review or sent back. */
+  statusText?: string;
+  statusClass?: string;
+  /** Label of "sys_product_type" for `productType`. */
+  productText?: string;
+  /** The financing or other product picture by `productText`; none otherwise. */
+  productIcon?: string;
   /** Rebuilt by `setService` on every call. */
   actions?: ActionItem[];
 }

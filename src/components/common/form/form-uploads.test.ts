@@ -232,6 +232,46 @@ describe('code rows', () => {
   });
 });
 
+describe('a row hidden by its own condition', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps its previews and its countdown when it is shown again', async () => {
+    vi.useFakeTimers();
+    const value = reactive<FormValues>({ paid: '0' });
+    const datas: FormField = {
+      fieldId: 'p1',
+      fieldName: 'paid',
+      fieldLabel: '是否收款',
+      fieldType: 'radio',
+      options: [
+        { dictLabel: '有收款', dictValue: '0' },
+        { dictLabel: '未收款', dictValue: '1' },
+      ],
+      children: [
+        { fieldName: 'pics', fieldLabel: '图片', fieldType: 'file', parentName: 'paid', parentValue: '0' },
+        { fieldName: 'code', fieldLabel: '验证码', fieldType: 'code', parentName: 'paid', parentValue: '0', phone: '13800138000' },
+      ],
+    };
+    const { wrapper, shell } = mountFile(datas, value);
+    await wrapper.find('.form-images__add').trigger('click');
+    await wrapper.find('.form-code__button').trigger('click');
+    await flushPromises();
+    expect(value.pics).toEqual(['1']);
+    const chips = () => wrapper.findAll('.form-row__chip');
+    await chips()[1]!.trigger('click');
+    expect(wrapper.find('.form-images__img').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await chips()[0]!.trigger('click');
+    expect(wrapper.findAll('.form-images__img').map((i) => i.attributes('src'))).toEqual(['/files/1']);
+    expect(wrapper.find('.form-code__button').text()).toBe('50秒后重新获取');
+    await wrapper.find('.form-code__button').trigger('click');
+    expect(shell.toasts).toEqual(['倒计时结束后再发送']);
+    await wrapper.find('.form-images__delete').trigger('click');
+    expect(value.pics).toEqual([]);
+    wrapper.unmount();
+  });
+});
+
 describe('company blocks', () => {
   const row = (): FormField => ({
     fieldId: 'c1',
