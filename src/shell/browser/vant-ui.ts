@@ -7,6 +7,14 @@ import type { DialogResult, UiShell } from '../types';
 // loading indicator is up replaces it, as on the phone.
 export function createVantUi(): UiShell {
   let loadingShown = false;
+  // The kit has one dialog: a second one opened while the first is up would take its place and its
+  // answer would never reach the first caller. Dialogs wait their turn instead, as on the phone.
+  let dialogs: Promise<unknown> = Promise.resolve();
+  const inTurn = (open: () => Promise<DialogResult>): Promise<DialogResult> => {
+    const turn = dialogs.then(open, open);
+    dialogs = turn.catch(() => undefined);
+    return turn;
+  };
   return {
     toast(text, options) {
       loadingShown = false;
@@ -19,7 +27,7 @@ export function createVantUi(): UiShell {
       });
     },
     alert(options) {
-      return showDialog({
+      return inTurn(() => showDialog({
         title: options.title ?? '提示',
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
@@ -27,10 +35,10 @@ export function createVantUi(): UiShell {
       }).then(
         (): DialogResult => ({ confirm: true, cancel: false }),
         (): DialogResult => ({ confirm: false, cancel: true }),
-      );
+      ));
     },
     confirm(options) {
-      return showConfirmDialog({
+      return inTurn(() => showConfirmDialog({
         title: options.title ?? '提示',
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
@@ -40,7 +48,7 @@ export function createVantUi(): UiShell {
       }).then(
         (): DialogResult => ({ confirm: true, cancel: false }),
         (): DialogResult => ({ confirm: false, cancel: true }),
-      );
+      ));
     },
     showLoading(text) {
       loadingShown = true;
