@@ -1,6 +1,7 @@
 // @ts-check
 // The request log that tests read through "/__sim/requests". Secrets never enter it: the token of
-// `authorization` and every password field are masked before the entry is stored.
+// `authorization` and every password field are masked before the entry is stored, and identity-card
+// numbers keep only their first six and last four characters.
 
 /** @typedef {import('./state.mjs').Context} Context */
 /** @typedef {import('./state.mjs').LogEntry} LogEntry */
@@ -9,6 +10,13 @@
 const MASK = '***';
 const SECRET_FIELDS = new Set(['password', 'oldpassword', 'newpassword', 'confirmpassword', 'passwordconfirm']);
 const SECRET_HEADERS = new Set(['authorization', 'cookie']);
+const ID_CARD = /^(\d{6})(\d{5}|\d{8})(\d{3}[\dXx])$/;
+
+/** @param {string} text */
+function maskIdCard(text) {
+  const m = ID_CARD.exec(text);
+  return m ? `${m[1]}${'*'.repeat(m[2]?.length ?? 0)}${m[3]}` : text;
+}
 
 /**
  * @param {unknown} value
@@ -18,6 +26,7 @@ const SECRET_HEADERS = new Set(['authorization', 'cookie']);
 export function maskBody(value, depth = 0) {
   if (depth > 20) return MASK;
   if (Array.isArray(value)) return value.map((item) => maskBody(item, depth + 1));
+  if (typeof value === 'string') return maskIdCard(value);
   if (typeof value !== 'object' || value === null) return value;
   if (Buffer.isBuffer(value)) return `<${value.length} bytes>`;
   return Object.fromEntries(
