@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount, flushPromises } from '@vue/test-utils';
+import PageHost from './PageHost.vue';
+import { PageStack } from './stack';
+import { onPullDownRefresh, onTitleButtonTap, usePage } from './lifecycle';
+import { findRoute, isTabRoute } from '@/config/pages';
+
+const taps: string[] = [];
+const Page = defineComponent({
+  setup() {
+    const page = usePage();
+    onTitleButtonTap(() => taps.push('button'));
+    onPullDownRefresh(() => taps.push('refresh'));
+    return () => h('button', { class: 'rename', onClick: () => page.setTitle('新标题') }, 'rename');
+  },
+});
+
+async function host(path: string, below?: string) {
+  const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve: async () => Page, autoReady: true });
+  if (below) await stack.relaunch(below);
+  await (below ? stack.push(path) : stack.relaunch(path));
+  const entry = stack.top!;
+  const wrapper = mount(PageHost, { props: { entry, stack, active: true } });
+  await flushPromises();
+  return { wrapper, stack, entry };
+}
+
+describe('page host', () => {
+  it('draws the configured title with a back arrow above another page, and takes a runtime title', async () => {
+    const { wrapper } = await host('/pages/home/set-pass', '/pages/index/index');
+    expect(wrapper.find('.title-bar__title').text()).toBe('设置密码');
+    expect(wrapper.find('.title-bar__back').exists()).toBe(true);
+    await wrapper.find('.rename').trigger('click');
+    await nextTick();
+    expect(wrapper.find('.title-bar__title').text()).toBe('新标题');
+  });
+
+  it('draws no bar for a page with its own bar', async () => {
+    const { wrapper } = await host('/pages/index/login');
+    expect(wrapper.find('.title-bar').exists()).toBe(false);
+  });
+
+  it('offers the title-bar button of the product lists and hands its tap to the page', async () => {
+    taps.length = 0;
+    const { wrapper } = await host('/pages/product/financing/index', '/pages/index/index');
+    const button = wrapper.find('.title-bar__action');
+    expect(button.text()).toBe('新增产品');
+    await button.trigger('click');
+    expect(taps).toEqual(['button']);
+  });
+
+  it('has no back arrow on the bottom page and colours the filter bar', async () => {
+    const { wrapper } = await host('/pages/order/filter');
+    expect(wrapper.find('.title-bar__back').exists()).toBe(false);
+    expect(wrapper.find('.title-bar').attributes('style')).toContain('background: #2954E4');
+  });
+});
