@@ -4,20 +4,12 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { postcssRpx } from './build/rpx.ts';
+import { chromiumPath, QUIET_FLAGS } from './scripts/chromium.mjs';
 
 // Controls and forms that need real layout, touch, pickers and uploads, mounted in the system
 // Chromium at a phone viewport; "/prod-api" reaches the simulated back office.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return 'chromium';
-  }
-}
 
 // Every Vant style entry is pre-bundled up front, so no test reloads when a control first needs one.
 const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
@@ -51,7 +43,7 @@ export default defineConfig({
       provider: playwright({
         launchOptions: {
           executablePath: chromiumPath(),
-          args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+          args: QUIET_FLAGS,
         },
         contextOptions: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' },
       }),

@@ -3,28 +3,9 @@
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs';
+import { createSim } from '../src/test/sim';
 import { mkdirSync } from 'node:fs';
-
-export interface SimRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-export interface Fault {
-  code?: number;
-  msg?: string;
-  data?: unknown;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  notJson?: boolean;
-  path?: string;
-  times?: number;
-}
 
 export const DEMO = {
   admin: { username: 'admin', password: 'admin123' },
@@ -32,44 +13,8 @@ export const DEMO = {
   sales: { username: 'sales', password: 'sales123' },
 } as const;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
 export const appUrl = () => inject('appUrl');
-const simUrl = () => `${inject('backofficeUrl')}/__sim`;
-
-export const sim = {
-  async reset(): Promise<void> {
-    await fetch(`${simUrl()}/reset`, { method: 'POST' });
-  },
-  async requests(): Promise<SimRequest[]> {
-    const res = await fetch(`${simUrl()}/requests`);
-    const body = (await res.json()) as { data?: SimRequest[] } | SimRequest[];
-    return Array.isArray(body) ? body : (body.data ?? []);
-  },
-  async clearLog(): Promise<void> {
-    await fetch(`${simUrl()}/requests`, { method: 'DELETE' });
-  },
-  async fault(fault: Fault): Promise<void> {
-    await fetch(`${simUrl()}/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
-  },
-  async expireTokens(): Promise<void> {
-    await fetch(`${simUrl()}/expire-tokens`, { method: 'POST' });
-  },
-};
+export const sim = createSim(() => `${inject('backofficeUrl')}/__sim`);
 
 let browser: Browser | undefined;
 
@@ -77,7 +22,7 @@ export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: QUIET_FLAGS,
   });
   return browser;
 }

@@ -7,11 +7,11 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startBackoffice } from '../backoffice/app.mjs';
+import { chromiumPath, QUIET_FLAGS } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}.bench`;
@@ -20,19 +20,6 @@ const RUNS = 3;
 const KB = 1000;
 const AIM = { totalKb: 90, performance: 0.95, accessibility: 0.9 };
 const GROUPS = ['js', 'css', 'html', 'other'];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 /** @param {string} contentType @param {string} path */
 function groupOf(contentType, path) {
@@ -43,8 +30,6 @@ function groupOf(contentType, path) {
   return 'other';
 }
 
-const quietFlags = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-
 /**
  * Every response of the app's own origin while a fresh phone-sized browser opens the sign-in page.
  * Answers of the back office (proxied "/prod-api") are data, not what the page ships, so they are
@@ -52,7 +37,7 @@ const quietFlags = ['--disable-gpu', '--disable-background-networking', '--disab
  * @param {string} appUrl
  */
 async function weigh(appUrl) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: quietFlags });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -100,7 +85,7 @@ async function weigh(appUrl) {
 async function lighthouseRun(appUrl) {
   const chromeFlags = [
     '--headless=new',
-    ...quietFlags,
+    ...QUIET_FLAGS,
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ];
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags, logLevel: 'error' });

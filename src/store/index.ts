@@ -121,14 +121,6 @@ export const useAppStore = defineStore('app', () => {
     return value;
   }
 
-  function setSwitch(source: CreditSource): void {
-    SET_SWITCH(source);
-  }
-
-  function setMessage(list: ChatMessage[]): void {
-    SET_MESSAGE(list);
-  }
-
   // The actions by the names pages use; `dicts`, `filter` and `form` are state keys as well, so the
   // named road goes through `dispatch`.
   const actions = {
@@ -138,8 +130,8 @@ export const useAppStore = defineStore('app', () => {
     logout,
     filter: setFilter,
     form: setForm,
-    setSwitch: async (source: CreditSource) => setSwitch(source),
-    setMessage: async (list: ChatMessage[]) => setMessage(list),
+    setSwitch: async (source: CreditSource) => SET_SWITCH(source),
+    setMessage: async (list: ChatMessage[]) => SET_MESSAGE(list),
   };
   type Actions = typeof actions;
   function dispatch<K extends keyof Actions>(name: K, ...args: Parameters<Actions[K]>): ReturnType<Actions[K]> {
@@ -167,14 +159,6 @@ export const useAppStore = defineStore('app', () => {
     SET_DICT,
     SET_FILTER,
     SET_FORM,
-    login,
-    users,
-    loadDicts,
-    logout,
-    setFilter,
-    setForm,
-    setSwitch,
-    setMessage,
     dispatch,
   };
 });

@@ -9,27 +9,10 @@ import { createBrowserShell } from '@/shell/browser';
 import { controlsFor, registerControls } from '@/components/registry';
 import { createServices, installServices } from '@/plugins/services';
 import App from '@/App.vue';
+import { createSim } from './sim';
 
-export interface SimRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-/** The back office's request log, reset and fault switches. */
-export const sim = {
-  async reset(): Promise<void> {
-    await fetch('/__sim/reset', { method: 'POST' });
-  },
-  async requests(): Promise<SimRequest[]> {
-    return (await (await fetch('/__sim/requests')).json()) as SimRequest[];
-  },
-  async fault(fault: Record<string, unknown>): Promise<void> {
-    await fetch('/__sim/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
-  },
-};
+/** The back office's request log, reset and fault switches, through the test server's proxy. */
+export const sim = createSim(() => '/__sim');
 
 /** Empty storage and a fresh back office, as on a newly installed phone. */
 export async function freshStart(): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locators, page, userEvent } from 'vitest/browser';
 import type { Locator } from 'vitest/browser';
 import { freshStart, mountApp, signInAs, sim } from '@/test/browser';
-import type { SimRequest } from '@/test/browser';
+import type { SimRequest } from '@/test/sim';
 import type { FormValues } from '@/types/form';
 import FormHost, { hosted } from './form.host.vue';
 
