@@ -3,9 +3,9 @@
 // registered now and load the first time a page draws them, so the first screen stays small.
 import { defineAsyncComponent } from 'vue';
 import type { App, Component } from 'vue';
-import maskLoading from './common/mask-loading.vue';
-import CommonTabber from './common/common-tabber.vue';
-import qzImage from './common/qz-image.vue';
+import maskLoading from './frame/mask-loading.vue';
+import CommonTabber from './frame/common-tabber.vue';
+import qzImage from './display/qz-image.vue';
 
 const lazyControls: Component[] = [];
 const lazy = (load: () => Promise<{ default: Component }>) => {
@@ -13,24 +13,24 @@ const lazy = (load: () => Promise<{ default: Component }>) => {
   lazyControls.push(control);
   return control;
 };
-const container = lazy(() => import('./common/container.vue'));
-const commonScroll = lazy(() => import('./common/common-scroll.vue'));
-const orderStatus = lazy(() => import('./common/order-status.vue'));
-const paymentDetails = lazy(() => import('./common/payment-details.vue'));
-const commonTitle = lazy(() => import('./common/common-title.vue'));
-const commonCount = lazy(() => import('./common/common-count.vue'));
-const commonPageAction = lazy(() => import('./common/common-page-action.vue'));
-const commonTag = lazy(() => import('./common/common-tag.vue'));
-const qzTable = lazy(() => import('./common/qz-table.vue'));
-const qzSearch = lazy(() => import('./common/qz-search.vue'));
-const qzLoading = lazy(() => import('./common/qz-loading.vue'));
-const qzDict = lazy(() => import('./common/qz-dict.vue'));
-const qzPopup = lazy(() => import('./common/qz-popup.vue'));
-const qzCustomFooter = lazy(() => import('./common/qz-custom-footer.vue'));
-const commonHeaderTop = lazy(() => import('./common/common-header-top.vue'));
-const commonFormMain = lazy(() => import('./common/form/common-form-main.vue'));
-const loadingText = lazy(() => import('./common/loading-text.vue'));
-const renderDict = lazy(() => import('./common/render-dict.vue'));
+const container = lazy(() => import('./frame/container.vue'));
+const commonScroll = lazy(() => import('./frame/common-scroll.vue'));
+const orderStatus = lazy(() => import('./display/order-status.vue'));
+const paymentDetails = lazy(() => import('./display/payment-details.vue'));
+const commonTitle = lazy(() => import('./frame/common-title.vue'));
+const commonCount = lazy(() => import('./display/common-count.vue'));
+const commonPageAction = lazy(() => import('./frame/common-page-action.vue'));
+const commonTag = lazy(() => import('./display/common-tag.vue'));
+const qzTable = lazy(() => import('./display/qz-table.vue'));
+const qzSearch = lazy(() => import('./input/qz-search.vue'));
+const qzLoading = lazy(() => import('./frame/qz-loading.vue'));
+const qzDict = lazy(() => import('./display/qz-dict.vue'));
+const qzPopup = lazy(() => import('./input/qz-popup.vue'));
+const qzCustomFooter = lazy(() => import('./frame/qz-custom-footer.vue'));
+const commonHeaderTop = lazy(() => import('./frame/common-header-top.vue'));
+const commonFormMain = lazy(() => import('./form/common-form-main.vue'));
+const loadingText = lazy(() => import('./frame/loading-text.vue'));
+const renderDict = lazy(() => import('./display/render-dict.vue'));
 
 export const sharedControls: ReadonlyArray<readonly [string, Component]> = [
   ['container', container],

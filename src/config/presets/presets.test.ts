@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { mountWithServices } from '@/test/mount';
 import { getDefaultValue, setJsonOptions } from '@/plugins/common/values';
-import CommonFormUser from '@/components/common/form/common-form-user.vue';
+import CommonFormUser from '@/components/form/common-form-user.vue';
 import type { DictMap, FormField } from '@/types/form';
 import * as entry from './entry-presets';
 import * as filters from './filter-presets';

@@ -3,7 +3,7 @@ import { h } from 'vue';
 import { page, userEvent } from 'vitest/browser';
 import type { Locator } from 'vitest/browser';
 import { freshStart, hostPage, mountApp, signInAs, sim, topPage } from '@/test/browser';
-import FilterHost, { received } from './filter.host.vue';
+import FilterHost, { received } from '@/test/hosts/filter.host.vue';
 
 const FILTER = '/pages/order/filter';
 const PAYMENT_LIST = '/pages/payment/lists';

@@ -7,10 +7,10 @@ import type { FakeShell } from '@/shell/fake';
 import type { HttpRequest, HttpResponse } from '@/shell';
 import { off, on } from '@/shell/events';
 import { mountWithServices } from '@/test/mount';
-import { CommonFormUser, FormPicker } from '@/components/common/form';
+import { CommonFormUser, FormPicker } from '@/components/form';
 import type { Picker } from '@/composables/usePicker';
 import type { FormField } from '@/types/form';
-import MaskLoading from '@/components/common/mask-loading.vue';
+import MaskLoading from '@/components/frame/mask-loading.vue';
 import FilterPage from './filter.vue';
 import ProgramFilterPage from '../program/filter.vue';
 

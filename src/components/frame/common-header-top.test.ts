@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountWithServices } from '@/test/mount';
 import commonHeaderTop from './common-header-top.vue';
-import qzImage from './qz-image.vue';
+import qzImage from '../display/qz-image.vue';
 
 describe('commonHeaderTop', () => {
   it('shows the default banner', () => {

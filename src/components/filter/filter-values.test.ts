@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FormValues } from '@/types/form';
 import { filterKeys, filterPreset } from '@/config/presets/filter-presets';
-import { applyPick, resetValues, resolveSource, restrictToSelf, staffRows, startValues } from './values';
-import type { FilterSource } from './values';
+import { applyPick, resetValues, resolveSource, restrictToSelf, staffRows, startValues } from './filter-values';
+import type { FilterSource } from './filter-values';
 
 /** The keys the page keeps for a source: its form's keys, or all of them for the order filter. */
 const keysOf = (source: FilterSource) => (source === 'order' ? 'all' : filterKeys(filterPreset(source)));

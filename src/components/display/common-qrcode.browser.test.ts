@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import jsQR from 'jsqr';
 import { freshStart, mountApp, signInAs, sim, topPage } from '@/test/browser';
-import QrcodeHost from './common-qrcode.host.vue';
+import QrcodeHost from '@/test/hosts/common-qrcode.host.vue';
 
 const ROUTE = '/pages/index/workbench';
 

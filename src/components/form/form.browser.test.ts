@@ -4,7 +4,7 @@ import type { Locator } from 'vitest/browser';
 import { freshStart, mountApp, signInAs, sim } from '@/test/browser';
 import type { SimRequest } from '@/test/sim';
 import type { FormValues } from '@/types/form';
-import FormHost, { hosted } from './form.host.vue';
+import FormHost, { hosted } from '@/test/hosts/form.host.vue';
 
 declare module 'vitest/browser' {
   interface LocatorSelectors {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import orderStatus from './order-status.vue';
-import commonTitle from './common-title.vue';
+import commonTitle from '../frame/common-title.vue';
 
 describe('orderStatus', () => {
   it.each([
