@@ -1,0 +1,94 @@
+// Products, their eligibility rules and recommendations.
+import type { NumberLike, RecordId } from './common';
+import type { LoanRecord } from './customers';
+
+// ---------------------------------------------------------------------------------------------------
+// Products
+
+/** "BETWEEN", "EQ", "GT", "LT", "GTE", "LTE", "CONTAIN", "FORMULA"; the back office judges them. */
+export type CompareType = 'BETWEEN' | 'EQ' | 'GT' | 'LT' | 'GTE' | 'LTE' | 'CONTAIN' | 'FORMULA' | (string & {});
+
+/** One eligibility criterion of a product. */
+export interface EligibilityRule {
+  eligibilityId?: RecordId;
+  productId?: RecordId;
+  fieldId?: RecordId;
+  fieldName?: string;
+  fieldLabel?: string;
+  fieldType?: string;
+  /** When set, `fieldCriteria` and the customer's value are values of this dictionary. */
+  dictType?: string | null;
+  /** The criterion; the lower bound of "BETWEEN". */
+  fieldCriteria?: NumberLike | null;
+  fieldCriteriaInput?: NumberLike | null;
+  /** The upper bound of "BETWEEN". */
+  fieldCriteria1?: NumberLike | null;
+  compareType?: CompareType | null;
+  remark?: string | null;
+  // Match fields of a rule inside a recommendation.
+  /** "硬性", "高级", "中级" or "低级". */
+  level?: string;
+  userValue?: string;
+  isMatch?: boolean;
+  extend?: string;
+}
+
+/** A financing product ("0") or another product ("1"). */
+export interface Product {
+  productId: RecordId;
+  productName?: string;
+  productType?: string;
+  /** Dictionary "sys_bank_type"; the code is the bank's name. */
+  productBank?: string;
+  /** Dictionary "sys_repayment_type". */
+  repaymentMethod?: string;
+  /** Yuan. */
+  maxAmount?: number;
+  /** Months. */
+  maxTerm?: number;
+  /** Percent: 3.85 is 3.85 %. */
+  baseInterestRate?: number;
+  /** Dictionary "sys_open_city". */
+  belonging?: string;
+  responsibilityId?: RecordId;
+  responsibilityName?: string;
+  /** "0" the cost is the rate `serviceFeeRate`; otherwise the fixed fee `serviceFee` (dictionary "sys_service_payment"). */
+  serviceType?: string;
+  /** Percent. */
+  serviceFeeRate?: number;
+  /** Yuan. */
+  serviceFee?: number;
+  /** Days. */
+  serviceCycle?: number;
+  description?: string;
+  feeType?: string;
+  /** Dictionary "sys_normal_disable". */
+  status?: string;
+  /** "0" waiting for review (dictionary "product_examine_status"). */
+  examineStatus?: string;
+  examineRemark?: string;
+  operator?: string;
+  updateTime?: string;
+  eligibilityVoList?: EligibilityRule[];
+  /** The rule text, one line per rule; written by `productEligibility`. */
+  eligibility?: string;
+}
+
+/** The AI's assessment of one recommended product. */
+export interface ProductSuggestion {
+  /** Percent; a number or numeric text. */
+  matchScore?: NumberLike;
+  reason?: string;
+  suggest?: string;
+}
+
+/** A product as a recommendation delivers it. */
+export interface RecommendedProduct extends Product {
+  /** 0 to 1000. */
+  totalScore?: number;
+  topScore?: number;
+  middleScore?: number;
+  lowScore?: number;
+  suggestion?: ProductSuggestion;
+  wxUserLoanDetailVoList?: LoanRecord[];
+}
