@@ -21,7 +21,7 @@ export interface RouteEntry {
   style: RouteStyle;
 }
 
-export const routes: readonly RouteEntry[] = [
+const table = [
   { path: '/pages/index/index', isQuit: true, isTabBar: true, style: { navigationStyle: 'custom' } },
   { path: '/pages/index/workbench', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
   { path: '/pages/index/content', style: { navigationStyle: 'default' } },
@@ -92,7 +92,13 @@ export const routes: readonly RouteEntry[] = [
   { path: '/pages/report/edit', style: { navigationStyle: 'custom' } },
   { path: '/pages/report/lists', style: { navigationStyle: 'custom' } },
   { path: '/pages/report/promotion', style: { navigationStyle: 'custom' } },
-];
+] as const satisfies readonly RouteEntry[];
+
+export const routes: readonly RouteEntry[] = table;
+
+/** Every route of the app; a misspelt route fails the type check. */
+export type RoutePath = (typeof table)[number]['path'];
+
 
 /** The four tab pages, in the order of the tab bar, with their texts. */
 export const tabBar = [
@@ -104,7 +110,7 @@ export const tabBar = [
 
 export const TAB_ROUTES: readonly string[] = tabBar.map((t) => `/${t.pagePath}`);
 
-const byPath = new Map(routes.map((r) => [r.path, r]));
+const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]));
 
 /** The route entry of an address ("/pages/x/y?a=1"), or undefined when the table lacks it. */
 export function findRoute(address: string): RouteEntry | undefined {

@@ -1,9 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createPageContext, PAGE_CONTEXT, runHooks } from './lifecycle';
 import type { PageContext } from './lifecycle';
 import { emit, isReloadPayload, off, on, useAppEvent } from './events';
+import { installFakeShell } from './fake';
+import type { FakeShell } from './fake';
+
+let fake: FakeShell;
+/** The page stack as the shell reports it, bottom first. */
+function stack(...ids: number[]) {
+  fake.stack = ids.map((id) => ({ id, route: `pages/list/${id}`, options: {}, fullPath: `/pages/list/${id}`, $vm: null }));
+}
 
 /** A list page that subscribes to "orderFilter" when shown and records what it receives. */
 function mountList(id: number) {
@@ -16,7 +24,7 @@ function mountList(id: number) {
     },
   });
   const wrapper = mount(List, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } });
-  return { received, show: () => runHooks(page, 'show'), wrapper };
+  return { received, show: () => runHooks(page, 'show'), unload: () => runHooks(page, 'unload'), wrapper };
 }
 
 afterEach(() => {
@@ -60,7 +68,12 @@ describe('app-wide events', () => {
 });
 
 describe('useAppEvent', () => {
+  beforeEach(() => {
+    fake = installFakeShell();
+  });
+
   it('subscribes only when the page is shown, so nothing arrives before', () => {
+    stack(1);
     const list = mountList(1);
     emit('orderFilter', { a: '1' });
     list.show();
@@ -71,9 +84,12 @@ describe('useAppEvent', () => {
   it('only the page shown last receives the event, and showing it again does not double it', () => {
     const orders = mountList(1);
     const fees = mountList(2);
+    stack(1);
     orders.show();
+    stack(1, 2);
     fees.show();
     emit('orderFilter', { feeType: '1' });
+    stack(1);
     orders.show();
     orders.show();
     emit('orderFilter', { orderNo: 'DD01' });
@@ -84,11 +100,49 @@ describe('useAppEvent', () => {
   it('removes handlers that were added by hand as well', () => {
     const stray: unknown[] = [];
     on('orderFilter', (p) => stray.push(p));
+    stack(1);
     const list = mountList(1);
     list.show();
     emit('orderFilter', '');
     expect(stray).toEqual([]);
     expect(list.received).toEqual(['']);
+  });
+});
+
+describe('useAppEvent across the stack', () => {
+  beforeEach(() => {
+    fake = installFakeShell();
+  });
+
+  it('a page shown under another keeps the handler of the page above and drops those of pages below and beside', () => {
+    const home = mountList(1);
+    const tab = mountList(2);
+    const list = mountList(3);
+    const form = mountList(4);
+    stack(2);
+    tab.show();
+    stack(1, 3, 4);
+    form.show();
+    home.show();
+    list.show();
+    emit('orderFilter', { a: '1' });
+    expect(form.received).toEqual([{ a: '1' }]);
+    expect(list.received).toEqual([{ a: '1' }]);
+    expect(home.received).toEqual([]);
+    expect(tab.received).toEqual([]);
+  });
+
+  it('a page that leaves the stack takes its handler with it', () => {
+    const list = mountList(1);
+    const form = mountList(2);
+    stack(1);
+    list.show();
+    stack(1, 2);
+    form.show();
+    form.unload();
+    emit('orderFilter', '');
+    expect(form.received).toEqual([]);
+    expect(list.received).toEqual([]);
   });
 });
 

@@ -2,7 +2,8 @@
 // rebuilt from empty on every call, from the store's permissions as they are at that moment, so a new
 // sign-in takes effect at the next call.
 import { accessCode } from '@/plugins/common/device';
-import type { ActionItem, FeeRecord, Order, RecordId, ServiceOrder } from '@/types/records';
+import { link } from '@/config/link';
+import type { ActionItem, FeeRecord, Order, ServiceOrder } from '@/types/records';
 
 /** The store as far as the order service reads it. */
 export interface PermissionSource {
@@ -18,10 +19,6 @@ export type ServiceOrderLike = Pick<ServiceOrder, 'status' | 'detailId' | 'produ
 
 export type FeeRecordLike = Pick<FeeRecord, 'feeStatus' | 'recordId' | 'sourceOrderNo'> & { actions?: ActionItem[] };
 
-/** A value that goes into a route's query; the page that opens decodes it. */
-function q(value: RecordId | null | undefined): string {
-  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
-}
 
 interface Gated {
   code: string;
@@ -33,7 +30,7 @@ function granted(store: PermissionSource, list: Gated[]): ActionItem[] {
 }
 
 function orderItems(order: OrderLike, source: string | undefined) {
-  const id = q(order.orderId);
+  const id = { orderId: order.orderId };
   const call: Gated[] =
     source === 'list'
       ? []
@@ -45,19 +42,19 @@ function orderItems(order: OrderLike, source: string | undefined) {
         ];
   const sign: Gated = {
     code: 'operation:order:place',
-    item: { text: '去签约', icon: 'signIcon', prop: 'place', action: '_page', url: `/pages/product/recommend?orderId=${id}` },
+    item: { text: '去签约', icon: 'signIcon', prop: 'place', action: '_page', url: link('/pages/product/recommend', id) },
   };
   const edit: Gated = {
     code: 'operation:order:edit',
-    item: { text: '编辑客户', icon: 'editIcon', prop: 'edit', action: '_page', url: `/pages/custom/add?orderId=${id}` },
+    item: { text: '编辑客户', icon: 'editIcon', prop: 'edit', action: '_page', url: link('/pages/custom/add', id) },
   };
   const close: Gated = {
     code: 'operation:order:close',
-    item: { text: '关闭订单', icon: 'closeIcon', prop: 'close', action: '_page', url: `/pages/order/close?orderId=${id}` },
+    item: { text: '关闭订单', icon: 'closeIcon', prop: 'close', action: '_page', url: link('/pages/order/close', id) },
   };
   const tag: Gated = {
     code: 'operation:order:intention',
-    item: { text: '客户标签', icon: 'tagsIcon', prop: 'intention', action: '_page', url: `/pages/order/intention?orderId=${id}` },
+    item: { text: '客户标签', icon: 'tagsIcon', prop: 'intention', action: '_page', url: link('/pages/order/intention', id) },
   };
   const fees: Gated = {
     code: 'payment:income:add',
@@ -66,7 +63,7 @@ function orderItems(order: OrderLike, source: string | undefined) {
       icon: 'paymentIcon',
       prop: 'payment',
       action: '_page',
-      url: `/pages/payment/index?orderNo=${q(order.orderNo)}`,
+      url: link('/pages/payment/index', { orderNo: order.orderNo }),
     },
   };
   const statement: Gated = {
@@ -76,7 +73,7 @@ function orderItems(order: OrderLike, source: string | undefined) {
       icon: 'confirmIcon',
       prop: 'complete',
       action: '_page',
-      url: `/pages/order/settle-bill?orderId=${id}`,
+      url: link('/pages/order/settle-bill', id),
     },
   };
   return { call, sign, edit, close, tag, fees, statement };
@@ -114,7 +111,7 @@ export function buildServiceActions(
       prop: 'dispatch',
       color: 'primary',
       action: '_page',
-      url: `/pages/order/transfer?orderId=${q(order?.orderId)}&productId=${q(entry.productId)}`,
+      url: link('/pages/order/transfer', { orderId: order?.orderId, productId: entry.productId }),
     },
   };
   const close: Gated = {
@@ -155,7 +152,7 @@ export function buildServiceActions(
             prop: 'rejection',
             color: 'danger',
             action: '_page',
-            url: `/pages/severOrder/rejection?detailId=${q(detailId)}`,
+            url: link('/pages/severOrder/rejection', { detailId }),
           },
         },
         close,
@@ -188,7 +185,7 @@ export function buildServiceActions(
 
 export function buildFeeActions(store: PermissionSource, record: FeeRecordLike): ActionItem[] {
   const form = (type: 'create' | 'refund') =>
-    `/pages/payment/create?recordId=${q(record.recordId)}&orderNo=${q(record.sourceOrderNo)}&type=${type}`;
+    link('/pages/payment/create', { recordId: record.recordId, orderNo: record.sourceOrderNo, type });
   const retract: Gated = {
     code: 'payment:income:retract',
     item: { text: '撤回', prop: 'retract', color: 'danger' },

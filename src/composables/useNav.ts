@@ -1,0 +1,60 @@
+// The roads out of a page: typed addresses over the shell's page stack. Pages navigate through this,
+// never through the shell itself, so a misspelt route fails the type check.
+import { shell } from '@/shell';
+import type { PageInstance } from '@/shell';
+import type { RouteAddress } from '@/config/link';
+import { findRoute } from '@/config/pages';
+import type { RoutePath } from '@/config/pages';
+
+export { link } from '@/config/link';
+
+/** The tab pages: the only routes `switchTab` takes. */
+export type TabPath = '/pages/index/index' | '/pages/message/index' | '/pages/custom/index' | '/pages/home/index';
+
+export interface Nav {
+  /** Push a page (a navigation the stack refuses is swallowed, as `$common.to` does). */
+  push(address: RouteAddress): Promise<void>;
+  /** Replace the top page. */
+  replace(address: RouteAddress): Promise<void>;
+  /** Close every page and open one. */
+  relaunch(address: RouteAddress): Promise<void>;
+  switchTab(path: TabPath): Promise<void>;
+  back(delta?: number): void;
+  /** The page `delta` places below the top one (1: the page under it). */
+  below(delta?: number): PageInstance | undefined;
+  /** A method that the page below exposes, if it has one of that name. */
+  callBelow<A extends unknown[]>(method: string, ...args: A): boolean;
+  setTitle(title: string): void;
+  stopPullDownRefresh(): void;
+}
+
+const quiet = (p: Promise<void>) => p.catch(() => undefined);
+
+export function useNav(): Nav {
+  const nav = () => shell().nav;
+  const below = (delta = 1) => {
+    const pages = nav().pages();
+    return pages[pages.length - 1 - delta];
+  };
+  return {
+    push: (address) => quiet(nav().push(address)),
+    replace: (address) => quiet(nav().redirect(address)),
+    relaunch: (address) => quiet(nav().relaunch(address)),
+    switchTab: (path) => quiet(nav().switchTab(path)),
+    back: (delta = 1) => nav().back(delta),
+    below,
+    callBelow(method, ...args) {
+      const fn = below()?.$vm?.[method];
+      if (typeof fn !== 'function') return false;
+      (fn as (...a: unknown[]) => unknown)(...args);
+      return true;
+    },
+    setTitle: (title) => nav().setTitle(title),
+    stopPullDownRefresh: () => nav().stopPullDownRefresh(),
+  };
+}
+
+/** Whether a text names a route of the table (for addresses that come from the server). */
+export function isRoutePath(path: string): path is RoutePath {
+  return findRoute(path)?.path === path;
+}
