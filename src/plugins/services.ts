@@ -7,7 +7,8 @@ import { createCommon } from './common';
 import type { CommonService } from './common';
 import { createOrder } from './order';
 import type { OrderService } from './order';
-import { ApiClient, createApi } from './request';
+import type { ApiClient } from './request';
+import { api } from '@/api/client';
 import { useAppStore } from '@/store';
 import type { AppStore } from '@/store';
 import { icons } from '@/config/icons';
@@ -23,13 +24,13 @@ export interface Services {
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');
 
-/** Builds the services in their order: `$common`, `$order`, `$api`, `$store`, `$icon`. */
+/** Builds the services in their order: `$common`, `$order`, `$api`, `$store`, `$icon`. `$api` is the
+ *  one REST client that the store and the order service send through too. */
 export function createServices(pinia: Pinia): Services {
   const $common = createCommon();
   const store = useAppStore(pinia);
-  const $order = createOrder({ api: new ApiClient(), store });
-  const $api = createApi();
-  return { $common, $order, $api, $store: store, $icon: icons };
+  const $order = createOrder({ store });
+  return { $common, $order, $api: api, $store: store, $icon: icons };
 }
 
 export function installServices(app: App, services: Services): void {

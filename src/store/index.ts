@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import type { Ref } from 'vue';
-import { ApiClient } from '@/plugins/request';
+import { sessionApi } from '@/api/session';
 import { getCache, setCache } from '@/plugins/common/device';
 import type {
   ApiResponse,
@@ -39,8 +39,6 @@ function never<T>(): Promise<T> {
 }
 
 export const useAppStore = defineStore('app', () => {
-  const api = new ApiClient();
-
   const message = ref<ChatMessage[]>(restore('MESSAGE_CONTENT', []));
   const switchCredit = ref<CreditSource>(restore('switchCredit', 'synchronization'));
   const token = ref<string>(restore('TOKEN', ''));
@@ -72,7 +70,7 @@ export const useAppStore = defineStore('app', () => {
   const messageList = computed(() => message.value);
 
   async function login(body: LoginRequest): Promise<LoginResult> {
-    const res = await api.post<LoginResult>('/auth/app/login', body);
+    const res = await sessionApi.login(body);
     const data = res.data as LoginResult;
     // A second staff member must never work under the first one's rights while `users` is pending.
     SET_USERINFO('');
@@ -83,7 +81,7 @@ export const useAppStore = defineStore('app', () => {
   }
 
   function users(): Promise<ApiResponse<UserInfoResult>> {
-    return api.get<UserInfoResult>('/system/user/getInfo').then((res) => {
+    return sessionApi.userInfo().then((res) => {
       const data = res.data;
       // An answer without a user changes nothing, like a failed one.
       if (!data?.user) return never<ApiResponse<UserInfoResult>>();
@@ -95,14 +93,14 @@ export const useAppStore = defineStore('app', () => {
   }
 
   function loadDicts(): Promise<ApiResponse<DictEntry[]>> {
-    return api.get<DictEntry[]>('/system/dict/data/list/selectooption').then((res) => {
+    return sessionApi.dictionaries().then((res) => {
       SET_DICT(groupDicts(Array.isArray(res.data) ? res.data : []));
       return res;
     }, () => never<ApiResponse<DictEntry[]>>());
   }
 
   function logout(): Promise<ApiResponse> {
-    return api.post('/auth/logout').then((res) => {
+    return sessionApi.logout().then((res) => {
       SET_TOKEN('');
       SET_USERINFO('');
       SET_ROLES('');

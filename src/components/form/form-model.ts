@@ -1,6 +1,7 @@
 // The rules both form renderers draw by: when a row shows, what its value line says, which chip is
 // marked, what counts as empty, and how a company block is built from its `companyStatus` row.
 import type { FormField, FormOption, FormValue, FormValues } from '@/types/form';
+import { UPLOAD_PATHS } from '@/api/files';
 
 /** Kinds whose value area is underlined in the label-above renderer. */
 export const UNDERLINED_KINDS = new Set(['text', 'number', 'cityComponent', 'date', 'select', 'code', 'textarea', 'datetime']);
@@ -93,9 +94,9 @@ export function isLocked(field: FormField): boolean {
 
 /** Where an image row uploads, by renderer. */
 export function imagePath(field: FormField, renderer: RendererKind): string {
-  if (field.fieldName === 'idCardfile') return renderer === 'user' ? '/applet/orc/idcard' : '/applet/orc/idcardV2';
-  if (field.fieldName === 'businessLicense') return '/applet/orc/businesslicense';
-  return '/resource/oss/upload';
+  if (field.fieldName === 'idCardfile') return renderer === 'user' ? UPLOAD_PATHS.idCard : UPLOAD_PATHS.idCardV2;
+  if (field.fieldName === 'businessLicense') return UPLOAD_PATHS.businessLicense;
+  return UPLOAD_PATHS.oss;
 }
 
 export function imageLimit(field: FormField): number {

@@ -2,8 +2,9 @@
 // permissions, loads fee records, orders and customers into what the pages show and edit, writes
 // eligibility rules as text and maps a credit report onto the intake form. It reads the store's
 // permissions and dictionaries at every call and keeps nothing of its own.
-import type { ApiClient } from '@/plugins/request';
-import { seg } from '@/plugins/request';
+import { customersApi } from '@/api/customers';
+import { feesApi } from '@/api/fees';
+import { ordersApi } from '@/api/orders';
 import { renderDict as dictDisplay } from '@/plugins/common/values';
 import type { DictEntry } from '@/types/api';
 import type { FormField, FormValues } from '@/types/form';
@@ -43,7 +44,6 @@ export interface OrderStore {
 }
 
 export interface OrderDeps {
-  api: ApiClient;
   store: OrderStore;
 }
 
@@ -55,7 +55,7 @@ function asList<T>(value: T[] | null | undefined): T[] {
 }
 
 export function createOrder(deps: OrderDeps) {
-  const { api, store } = deps;
+  const { store } = deps;
 
   /** The store's entries of one dictionary type as they are now (none while not loaded). */
   function entries(type: string): readonly DictEntry[] {
@@ -128,18 +128,18 @@ export function createOrder(deps: OrderDeps) {
   }
 
   async function setPayment(orderNo: string): Promise<Array<FeeRecord & WithActions>> {
-    const res = await api.get<FeeRecord[]>('/applet/payment/income/list', { sourceOrderNo: orderNo });
+    const res = await feesApi.ofOrder(orderNo);
     return setPaymentData(asList(res.data));
   }
 
   async function getPaymentPage(query: Record<string, unknown>): Promise<FeePage> {
-    const res = await api.get<FeeRecord[]>('/applet/payment/income/page', query);
+    const res = await feesApi.page(query);
     return { data: await setPaymentData(asList(res.rows)), total: res.total, census: res.census };
   }
 
   async function getFind(orderId: string | number): Promise<CustomerProfile<Order>> {
     try {
-      const res = await api.get<Order>(`/applet/order/${seg(orderId)}`);
+      const res = await ordersApi.get(orderId);
       const order = res.data;
       if (!isRecord(order)) return Promise.reject(false);
       return profile(order, order.formDataList, order.wxUserLoanDetailVos, order.wxUserBusinessLicenseVos);
@@ -150,7 +150,7 @@ export function createOrder(deps: OrderDeps) {
 
   async function getUserFind(userId: string | number): Promise<CustomerProfile<Customer>> {
     try {
-      const res = await api.get<Customer>(`/applet/wxuser/${seg(userId)}`);
+      const res = await customersApi.get(userId);
       const customer = res.data;
       if (!isRecord(customer)) return Promise.reject(false);
       return profile(customer, customer.userInfoList, customer.wxUserLoanDetailVos, customer.userBusinessLicense);

@@ -2,7 +2,6 @@
 // plain store object whose permissions and dictionaries a test changes between calls.
 import { installFakeShell } from '@/shell/fake';
 import type { FakeShell } from '@/shell/fake';
-import { ApiClient } from '@/plugins/request';
 import type { DictMap } from '@/types/api';
 import { createOrder } from './index';
 import type { OrderService } from './index';
@@ -16,7 +15,7 @@ export interface OrderHarness {
 export function orderHarness(permissions: string[] = ['*:*:*'], dicts: DictMap = {}): OrderHarness {
   const shell = installFakeShell();
   const store = { permissions, dicts };
-  const $order = createOrder({ api: new ApiClient('/prod-api'), store });
+  const $order = createOrder({ store });
   return { shell, store, $order };
 }
 

@@ -170,7 +170,3 @@ export class ApiClient {
     updateApp(info);
   }
 }
-
-export function createApi(): ApiClient {
-  return new ApiClient();
-}

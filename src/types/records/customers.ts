@@ -162,3 +162,25 @@ export interface CreditAnalysisExtras {
   hasCurrentOverdueList?: unknown;
   hasHistoricalOverdueList?: unknown;
 }
+
+// ---------------------------------------------------------------------------------------------------
+// The company registry
+
+/** One element of `data` of GET "/third/company_info". */
+export interface CompanySearchHit {
+  name: string;
+  [key: string]: unknown;
+}
+
+/** `data.Result` of GET "/third/company_info_detail", handed to the page unchanged. */
+export interface CompanyRegistryRecord {
+  Name?: string;
+  Address?: string;
+  CreditCode?: string;
+  StartDate?: string;
+  Scope?: string;
+  OperName?: string;
+  EconKind?: string;
+  RegisteredCapital?: string;
+  [key: string]: unknown;
+}
