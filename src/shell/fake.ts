@@ -11,6 +11,8 @@ import type {
   UploadRequest,
 } from './types';
 import type { PushPayload } from '@/types/api';
+import { TAB_ROUTES } from '@/config/pages';
+import { parseQuery } from './stack';
 
 export type NavCall =
   | { kind: 'push' | 'redirect' | 'relaunch' | 'switchTab'; url: string }
@@ -49,8 +51,6 @@ export interface FakeShell extends Shell {
   reloads: number;
 }
 
-const TAB_ROUTES = ['/pages/index/index', '/pages/message/index', '/pages/custom/index', '/pages/home/index'];
-
 function routeOf(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);
@@ -58,12 +58,8 @@ function routeOf(url: string): string {
 
 function pageOf(url: string, id: number): PageInstance {
   const route = routeOf(url);
-  const options: Record<string, string> = {};
-  const q = url.indexOf('?');
-  if (q !== -1) {
-    for (const [k, v] of new URLSearchParams(url.slice(q + 1))) options[k] = v;
-  }
-  return { id, route: route.replace(/^\//, ''), options, fullPath: url, $vm: null };
+  // The page stack's own parser, so a test sees the query exactly as a page would ("+" stays a plus).
+  return { id, route: route.replace(/^\//, ''), options: parseQuery(url), fullPath: url, $vm: null };
 }
 
 export function createFakeShell(): FakeShell {
