@@ -1,4 +1,4 @@
-// Every test: type check, unit and component tests, a production build, then the browser tests
+// Every test: type check, lint, unit and component tests, a production build, then the browser tests
 // against it. Ends with the plain count of all unit and browser tests together.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -23,6 +23,7 @@ for (const f of ['test-results/unit.json', 'test-results/browser.json', 'test-re
 
 let status = 0;
 status |= run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) ? 1 : 0;
+status |= run('lint', 'npx', ['eslint', '.']) ? 1 : 0;
 status |= run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']) ? 1 : 0;
 status |= run('component tests in Chromium', 'npx', ['vitest', 'run', '-c', 'vitest.browser.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/browser.json']) ? 1 : 0;
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) === 0;

@@ -1,4 +1,5 @@
 // The browser implementation of every capability, and the page stack that the app root renders.
+import { watchEffect } from 'vue';
 import type { Component } from 'vue';
 import { PageStack } from '../stack';
 import type { Shell } from '../types';
@@ -11,7 +12,12 @@ import { findRoute, isTabRoute } from '@/config/pages';
 import type { RouteEntry } from '@/config/pages';
 import { appConfig } from '@/config/app';
 
-const pageModules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/components/**']);
+const pageModules = import.meta.glob<{ default: Component }>([
+  '../../pages/**/*.vue',
+  '!../../pages/**/components/**',
+  '!../../pages/**/composables/**',
+  '!../../pages/**/*.host.vue',
+]);
 
 /** The page file of a route: "/pages/order/index" is src/pages/order/index.vue. */
 export async function resolvePage(route: RouteEntry): Promise<Component> {
@@ -61,6 +67,12 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
   history.onUserOpen((url) => {
     if (isTabRoute(url)) void stack.switchTab(url).catch(() => undefined);
     else void stack.push(url, true).catch(() => history.replace(stack.top?.fullPath ?? url));
+  });
+  // The window's title follows the page on top: its runtime title, else the route's, else the app's.
+  watchEffect(() => {
+    const top = stack.top;
+    const title = top ? (top.title.value ?? top.route.style.title ?? appConfig.window.navigationBarTitleText) : '';
+    document.title = title || appConfig.name;
   });
   return { shell, stack, history, push };
 }
