@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildBackoffice } from './app.mjs';
-import dictTypes from './fixtures/dict-types.json';
+import dictTypes from './areas/dictionaries/fixtures/dict-types.json';
 
 interface Envelope {
   code: number;

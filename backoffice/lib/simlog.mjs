@@ -3,9 +3,18 @@
 // `authorization` and every password field are masked before the entry is stored, and identity-card
 // numbers keep only their first six and last four characters.
 
-/** @typedef {import('./state.mjs').Context} Context */
-/** @typedef {import('./state.mjs').LogEntry} LogEntry */
+/** @typedef {import('./area.mjs').Context} Context */
 /** @typedef {import('fastify').FastifyRequest} FastifyRequest */
+
+/**
+ * @typedef {object} LogEntry
+ * @property {string} method
+ * @property {string} path
+ * @property {Record<string, unknown>} query
+ * @property {Record<string, unknown>} headers
+ * @property {unknown} body
+ * @property {string} time
+ */
 
 const MASK = '***';
 const SECRET_FIELDS = new Set(['password', 'oldpassword', 'newpassword', 'confirmpassword', 'passwordconfirm']);
@@ -70,7 +79,7 @@ export function logRequest(ctx, request) {
     body: request.body === undefined ? null : maskBody(request.body),
     time: new Date(ctx.now()).toISOString(),
   };
-  const log = ctx.state.log;
+  const { log } = ctx.state(request).sim;
   log.push(entry);
   if (log.length > ctx.settings.logLimit) log.splice(0, log.length - ctx.settings.logLimit);
   return entry;
