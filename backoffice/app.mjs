@@ -17,6 +17,7 @@ import { BackofficeError, fail } from './lib/envelope.mjs';
 import { hasAnswer, sendFault, takeFault } from './lib/faults.mjs';
 import { attachUser, findSession, hasPermission } from './lib/session.mjs';
 import { simRoutes } from './lib/sim-routes.mjs';
+import { createSimSessions, DEFAULT_SIM_SESSION, simSessionOf } from './lib/sim-sessions.mjs';
 import { logRequest, rememberEntry } from './lib/simlog.mjs';
 
 /** @typedef {import('./lib/area.mjs').Area} Area */
@@ -37,6 +38,7 @@ export const AREAS = Object.freeze([session, dictionaries, files, customers, pro
  * @property {string[]} [clientIds] default BACKOFFICE_CLIENT_IDS (comma-separated), else any 32 hex digits
  * @property {string} [publicUrl] default BACKOFFICE_PUBLIC_URL, else relative file addresses
  * @property {() => number} [now] the clock, for tests
+ * @property {number} [simSessionLimit] sim sessions kept besides the default; default 100
  */
 
 const HOUR = 3600;
@@ -68,10 +70,13 @@ export function buildBackoffice(options = {}) {
   const names = AREAS.map((a) => a.name);
   if (new Set(names).size !== names.length) throw new Error(`two areas share a name: ${names.join(', ')}`);
 
-  let state = createState(AREAS);
+  const sessions = createSimSessions(() => createState(AREAS), options.simSessionLimit ?? 100);
+  /** @type {WeakMap<import('fastify').FastifyRequest, State>} */
+  const stateOf = new WeakMap();
   /** @type {Context} */
   const ctx = {
-    state: () => state,
+    // A request keeps the state it arrived in, even when its sim session is reset meanwhile.
+    state: (request) => stateOf.get(request) ?? sessions.state(simSessionOf(request) ?? DEFAULT_SIM_SESSION),
     settings: settingsOf(options, process.env),
     now: options.now ?? Date.now,
   };
@@ -101,11 +106,18 @@ export function buildBackoffice(options = {}) {
     return reply.code(200).send(fail(status && status < 500 ? '请求参数格式错误' : '服务器内部错误'));
   });
 
+  app.addHook('onRequest', async (request, reply) => {
+    const id = simSessionOf(request);
+    // A malformed id on a business path counts as none: a stray cookie must not stop the app.
+    if (id === null && request.url.startsWith('/__sim')) {
+      return reply.code(400).send({ ok: false, error: 'the sim session id must be 1 to 64 letters, digits, "-" or "_"' });
+    }
+    stateOf.set(request, sessions.state(id ?? DEFAULT_SIM_SESSION));
+  });
+
   app.register(async (sim) => simRoutes(sim, {
     state: ctx.state,
-    reset: () => {
-      state = createState(AREAS);
-    },
+    reset: (request) => sessions.reset(simSessionOf(request) ?? DEFAULT_SIM_SESSION),
   }), { prefix: '/__sim' });
 
   app.register(async (api) => {

@@ -45,6 +45,8 @@ export interface Kit {
   clock: { advance(ms: number): void };
   /** Puts the clock back to START and resets the state of this kit's sim session. */
   reset(): Promise<void>;
+  /** The same back office, seen from the sim session `id` (its own state, log, faults and tokens). */
+  in(id: string): Kit;
 }
 
 export const CLIENT: string;

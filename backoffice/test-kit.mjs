@@ -2,6 +2,7 @@
 // What the back office's own tests share: an in-process back office on a test clock, a call that
 // answers status, type, raw bytes and the parsed envelope, the demo sign-in and multipart bodies.
 import { buildBackoffice } from './app.mjs';
+import { SIM_COOKIE } from './lib/sim-sessions.mjs';
 
 /** The demo client id the app sends. */
 export const CLIENT = 'e5cd7e4891bf95d1d19206ce24a7b32e';
@@ -44,13 +45,17 @@ export function createKit(options = {}) {
   let clock = START;
   const app = buildBackoffice({ tokenTtlSeconds: 60, smsCode: '1234', ...options, now: () => clock });
 
-  /** @returns {import('./test-kit.d.mts').Kit} */
-  function bound() {
+  /**
+   * @param {string | undefined} session
+   * @returns {import('./test-kit.d.mts').Kit}
+   */
+  function bound(session) {
     /** @type {import('./test-kit.d.mts').Kit['call']} */
     async function call(method, url, opts = {}) {
       /** @type {Record<string, string>} */
       const headers = { ...opts.headers };
       if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+      if (session !== undefined) headers.cookie = [headers.cookie, `${SIM_COOKIE}=${session}`].filter(Boolean).join('; ');
       const res = await app.inject({
         method,
         url,
@@ -87,8 +92,9 @@ export function createKit(options = {}) {
         clock = START;
         await call('POST', '/__sim/reset');
       },
+      in: (id) => bound(id),
     };
   }
 
-  return bound();
+  return bound(undefined);
 }

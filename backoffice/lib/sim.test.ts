@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CLIENT, createKit } from '../test-kit.mjs';
-import type { LogEntry } from '../test-kit.mjs';
+import { CLIENT, createKit, loginBody, multipart, PNG } from '../test-kit.mjs';
+import type { Kit, LogEntry } from '../test-kit.mjs';
 
 const kit = createKit();
 const { call, login } = kit;
@@ -84,5 +84,83 @@ describe('request log', () => {
     for (const secret of [token, 'admin123', 'fresh-pass', 'zhou-pass']) expect(text).not.toContain(secret);
     await call('DELETE', '/__sim/requests');
     expect((await call('GET', '/__sim/requests')).json).toEqual([]);
+  });
+});
+
+describe('sim sessions', () => {
+  const a = kit.in('file-a');
+  const b = kit.in('file-b');
+  const registration = { clientId: CLIENT, grantType: 'password', username: 'zhou', nickName: '周', password: 'zhou-pass', passwordconfirm: 'zhou-pass' };
+  const info = '/prod-api/system/user/getInfo';
+  const paths = async (k: Kit) => ((await k.call('GET', '/__sim/requests')).json as LogEntry[]).map((e) => `${e.method} ${e.path}`);
+
+  beforeEach(async () => {
+    await a.reset();
+    await b.reset();
+  });
+
+  it('keeps a registration, its token and a stored file in the session that made them', async () => {
+    expect((await a.call('POST', '/prod-api/auth/register', { body: registration })).env.code).toBe(200);
+    const token = await a.login('zhou', 'zhou-pass');
+    const { url } = (await a.call('POST', '/prod-api/resource/oss/upload', { token, ...multipart(PNG, 'a.png') })).env.data as { url: string };
+    for (const other of [b, kit]) {
+      expect((await other.call('POST', '/prod-api/auth/app/login', { body: loginBody('zhou', 'zhou-pass') })).env.msg).toBe('用户不存在/密码错误');
+      expect((await other.call('GET', info, { token })).env).toEqual({ code: 401, msg: '登录状态已失效，请重新登录' });
+      expect((await other.call('GET', url)).status).toBe(404);
+    }
+    expect((await a.call('GET', info, { token })).env.code).toBe(200);
+    expect((await a.call('GET', url)).status).toBe(200);
+  });
+
+  it('applies fault switches, token expiry and a reset to their own session only, and logs each apart', async () => {
+    const tokenA = await a.login('admin', 'admin123');
+    const tokenB = await b.login('admin', 'admin123');
+    await a.call('POST', '/__sim/fault', { body: { code: 500, msg: '只在A', path: '/system/user' } });
+    expect((await b.call('GET', info, { token: tokenB })).env.code).toBe(200);
+    expect((await a.call('GET', info, { token: tokenA })).env.msg).toBe('只在A');
+    expect((await b.call('GET', '/__sim/fault')).json).toEqual([]);
+
+    await b.call('POST', '/__sim/expire-tokens');
+    expect((await a.call('GET', info, { token: tokenA })).env.code).toBe(200);
+    expect((await b.call('GET', info, { token: tokenB })).env.code).toBe(401);
+
+    expect(await paths(a)).toEqual(['POST /prod-api/auth/app/login', `GET ${info}`, `GET ${info}`]);
+    expect(await paths(b)).toEqual(['POST /prod-api/auth/app/login', `GET ${info}`, `GET ${info}`]);
+    expect(await paths(kit)).toEqual([]);
+
+    await a.reset();
+    expect(await paths(a)).toEqual([]);
+    expect(await paths(b)).toHaveLength(3);
+    expect((await a.call('GET', info, { token: tokenA })).env.code).toBe(401);
+  });
+
+  it.each([
+    ['only the sim cookie: no cookie header at all', undefined, undefined],
+    ['another cookie beside it: the header, masked', 'theme=dark', '***'],
+  ])('logs %s', async (_name, cookie, logged) => {
+    await a.call('GET', '/prod-api/system/dict/data/list/selectooption', cookie ? { headers: { cookie } } : {});
+    const [entry] = (await a.call('GET', '/__sim/requests')).json as LogEntry[];
+    expect(entry?.headers.cookie).toBe(logged);
+    expect(JSON.stringify(entry)).not.toContain('file-a');
+  });
+
+  it.each(['', 'has space', 'x'.repeat(65), '../a'])('refuses the malformed id %j on /__sim and ignores it on business paths', async (id) => {
+    const headers = { cookie: `sim-session=${id}` };
+    expect((await kit.call('GET', '/__sim/requests', { headers })).status).toBe(400);
+    const res = await kit.call('POST', '/prod-api/auth/app/login', { headers, body: loginBody('admin', 'admin123') });
+    const token = (res.env.data as { access_token: string }).access_token;
+    expect((await kit.call('GET', info, { token })).env.code).toBe(200);
+  });
+
+  it('forgets the session unused longest beyond the limit, never the default state', async () => {
+    const small = createKit({ simSessionLimit: 2 });
+    for (const k of [small, small.in('one')]) await k.call('POST', '/prod-api/auth/register', { body: registration });
+    const known = async (k: Kit) => (await k.call('POST', '/prod-api/auth/app/login', { body: loginBody('zhou', 'zhou-pass') })).env.code === 200;
+    await small.in('two').call('GET', '/__sim/requests');
+    expect(await known(small.in('one'))).toBe(true);
+    await small.in('three').call('GET', '/__sim/requests');
+    await small.in('four').call('GET', '/__sim/requests');
+    expect(await known(small.in('one'))).toBe(false);
+    expect(await known(small)).toBe(true);
   });
 });
