@@ -12,6 +12,8 @@ export interface BackofficeOptions {
   publicUrl?: string;
   /** The clock in milliseconds since the epoch. */
   now?: () => number;
+  /** Sim sessions kept besides the default state; the one unused longest goes first. Default 100. */
+  simSessionLimit?: number;
 }
 
 export function buildBackoffice(options?: BackofficeOptions): FastifyInstance;

@@ -2,21 +2,34 @@
 // The simulated back office: what the real one answers under "/prod-api", plus "/__sim" for tests.
 import Fastify from 'fastify';
 import multipart from '@fastify/multipart';
+import { customers } from './areas/customers/index.mjs';
+import { dictionaries } from './areas/dictionaries/index.mjs';
+import { fees } from './areas/fees/index.mjs';
+import { files } from './areas/files/index.mjs';
+import { leads } from './areas/leads/index.mjs';
+import { orders } from './areas/orders/index.mjs';
+import { products } from './areas/products/index.mjs';
+import { reports } from './areas/reports/index.mjs';
+import { session } from './areas/session/index.mjs';
+import { workspace } from './areas/workspace/index.mjs';
+import { createState } from './lib/area.mjs';
 import { BackofficeError, fail } from './lib/envelope.mjs';
 import { hasAnswer, sendFault, takeFault } from './lib/faults.mjs';
 import { attachUser, findSession, hasPermission } from './lib/session.mjs';
+import { simRoutes } from './lib/sim-routes.mjs';
+import { createSimSessions, DEFAULT_SIM_SESSION, simSessionOf } from './lib/sim-sessions.mjs';
 import { logRequest, rememberEntry } from './lib/simlog.mjs';
-import { createState, loadSeed } from './lib/state.mjs';
-import { appletRoutes } from './routes/applet.mjs';
-import { authRoutes } from './routes/auth.mjs';
-import { resourceRoutes } from './routes/resource.mjs';
-import { simRoutes } from './routes/sim.mjs';
-import { smsRoutes } from './routes/sms.mjs';
-import { systemRoutes } from './routes/system.mjs';
-import { thirdRoutes } from './routes/third.mjs';
 
-/** @typedef {import('./lib/state.mjs').Context} Context */
-/** @typedef {import('./lib/state.mjs').Settings} Settings */
+/** @typedef {import('./lib/area.mjs').Area} Area */
+/** @typedef {import('./lib/area.mjs').Context} Context */
+/** @typedef {import('./lib/area.mjs').Settings} Settings */
+/** @typedef {import('./lib/area.mjs').State} State */
+
+/**
+ * The areas of the back office; each brings its routes and its slice of the state.
+ * @type {readonly Area[]}
+ */
+export const AREAS = Object.freeze([session, dictionaries, files, customers, products, orders, fees, workspace, reports, leads]);
 
 /**
  * @typedef {object} BackofficeOptions
@@ -25,6 +38,7 @@ import { thirdRoutes } from './routes/third.mjs';
  * @property {string[]} [clientIds] default BACKOFFICE_CLIENT_IDS (comma-separated), else any 32 hex digits
  * @property {string} [publicUrl] default BACKOFFICE_PUBLIC_URL, else relative file addresses
  * @property {() => number} [now] the clock, for tests
+ * @property {number} [simSessionLimit] sim sessions kept besides the default; default 100
  */
 
 const HOUR = 3600;
@@ -53,11 +67,16 @@ function settingsOf(options, env) {
  * @returns {import('fastify').FastifyInstance}
  */
 export function buildBackoffice(options = {}) {
-  const seed = loadSeed();
+  const names = AREAS.map((a) => a.name);
+  if (new Set(names).size !== names.length) throw new Error(`two areas share a name: ${names.join(', ')}`);
+
+  const sessions = createSimSessions(() => createState(AREAS), options.simSessionLimit ?? 100);
+  /** @type {WeakMap<import('fastify').FastifyRequest, State>} */
+  const stateOf = new WeakMap();
   /** @type {Context} */
   const ctx = {
-    seed,
-    state: createState(seed),
+    // A request keeps the state it arrived in, even when its sim session is reset meanwhile.
+    state: (request) => stateOf.get(request) ?? sessions.state(simSessionOf(request) ?? DEFAULT_SIM_SESSION),
     settings: settingsOf(options, process.env),
     now: options.now ?? Date.now,
   };
@@ -87,32 +106,39 @@ export function buildBackoffice(options = {}) {
     return reply.code(200).send(fail(status && status < 500 ? '请求参数格式错误' : '服务器内部错误'));
   });
 
-  app.register(async (sim) => simRoutes(sim, ctx), { prefix: '/__sim' });
+  app.addHook('onRequest', async (request, reply) => {
+    const id = simSessionOf(request);
+    // A malformed id on a business path counts as none: a stray cookie must not stop the app.
+    if (id === null && request.url.startsWith('/__sim')) {
+      return reply.code(400).send({ ok: false, error: 'the sim session id must be 1 to 64 letters, digits, "-" or "_"' });
+    }
+    stateOf.set(request, sessions.state(id ?? DEFAULT_SIM_SESSION));
+  });
+
+  app.register(async (sim) => simRoutes(sim, {
+    state: ctx.state,
+    reset: (request) => sessions.reset(simSessionOf(request) ?? DEFAULT_SIM_SESSION),
+  }), { prefix: '/__sim' });
 
   app.register(async (api) => {
     api.addHook('preHandler', async (request, reply) => {
       const entry = logRequest(ctx, request);
       rememberEntry(request, entry);
-      const fault = takeFault(ctx.state, entry.path);
+      const fault = takeFault(ctx.state(request), entry.path);
       if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (fault && hasAnswer(fault)) return sendFault(reply, fault);
 
       const config = /** @type {{ public?: boolean, permission?: string }} */ (request.routeOptions.config ?? {});
       if (config.public) return;
-      const session = findSession(ctx, request.headers.authorization);
-      if ('refusal' in session) return reply.send(fail(session.refusal, 401));
-      if (config.permission && !hasPermission(session.user, config.permission)) {
+      const signedIn = findSession(ctx, request);
+      if ('refusal' in signedIn) return reply.send(fail(signedIn.refusal, 401));
+      if (config.permission && !hasPermission(signedIn.user, config.permission)) {
         return reply.send(fail('没有访问权限，请联系管理员授权', 403));
       }
-      attachUser(request, session.user);
+      attachUser(request, signedIn.user);
     });
 
-    authRoutes(api, ctx);
-    systemRoutes(api, ctx);
-    resourceRoutes(api, ctx);
-    smsRoutes(api, ctx);
-    thirdRoutes(api, ctx);
-    appletRoutes(api, ctx);
+    for (const area of AREAS) area.routes(api, ctx);
 
     api.setNotFoundHandler(async (request) => {
       const cut = request.url.indexOf('?');

@@ -2,9 +2,21 @@
 // Fault switches: answers the next matching business requests get instead of the real ones.
 import { field } from './envelope.mjs';
 
-/** @typedef {import('./state.mjs').Fault} Fault */
-/** @typedef {import('./state.mjs').State} State */
+/** @typedef {import('./area.mjs').State} State */
 /** @typedef {import('fastify').FastifyReply} FastifyReply */
+
+/**
+ * @typedef {object} Fault
+ * @property {number} [code]
+ * @property {string} [msg]
+ * @property {unknown} [data]
+ * @property {number} [status]
+ * @property {unknown} [body]
+ * @property {number} [delayMs]
+ * @property {boolean} [notJson]
+ * @property {string} [path]
+ * @property {number} times
+ */
 
 const NOT_JSON = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>';
 
@@ -84,11 +96,12 @@ export function hasAnswer(fault) {
  * @returns {Fault | null}
  */
 export function takeFault(state, path) {
-  const index = state.faults.findIndex((f) => !f.path || path.startsWith(f.path) || path.startsWith(`/prod-api${f.path}`));
+  const { faults } = state.sim;
+  const index = faults.findIndex((f) => !f.path || path.startsWith(f.path) || path.startsWith(`/prod-api${f.path}`));
   if (index === -1) return null;
-  const fault = /** @type {Fault} */ (state.faults[index]);
+  const fault = /** @type {Fault} */ (faults[index]);
   fault.times -= 1;
-  if (fault.times <= 0) state.faults.splice(index, 1);
+  if (fault.times <= 0) faults.splice(index, 1);
   return fault;
 }
 

@@ -1,10 +1,12 @@
 // @ts-check
-// Tokens and the sign-in check of every business path.
+// Tokens and the sign-in check of every business path. The staff and their tokens are the session
+// area's slice of the request's state, so a token works only in the sim session that issued it.
 import { randomBytes } from 'node:crypto';
 import { BackofficeError } from './envelope.mjs';
 
-/** @typedef {import('./state.mjs').Context} Context */
-/** @typedef {import('./state.mjs').Staff} Staff */
+/** @typedef {import('./area.mjs').Context} Context */
+/** @typedef {import('./area.mjs').State} State */
+/** @typedef {import('../areas/session/state.mjs').Staff} Staff */
 /** @typedef {import('fastify').FastifyRequest} FastifyRequest */
 
 /** @type {WeakMap<FastifyRequest, Staff>} */
@@ -12,12 +14,13 @@ const signedIn = new WeakMap();
 
 /**
  * @param {Context} ctx
+ * @param {FastifyRequest} request
  * @param {Staff} user
  * @returns {string}
  */
-export function issueToken(ctx, user) {
+export function issueToken(ctx, request, user) {
   const token = randomBytes(32).toString('base64url');
-  ctx.state.tokens.set(token, { userId: user.userId, expiresAt: ctx.now() + ctx.settings.tokenTtlSeconds * 1000 });
+  ctx.state(request).session.tokens.set(token, { userId: user.userId, expiresAt: ctx.now() + ctx.settings.tokenTtlSeconds * 1000 });
   return token;
 }
 
@@ -33,36 +36,38 @@ export function bearer(header) {
 }
 
 /**
+ * The staff member whose token the request carries, or why there is none.
  * @param {Context} ctx
- * @param {unknown} header
+ * @param {FastifyRequest} request
  * @returns {{ user: Staff } | { refusal: string }}
  */
-export function findSession(ctx, header) {
-  const token = bearer(header);
+export function findSession(ctx, request) {
+  const token = bearer(request.headers.authorization);
   if (!token) return { refusal: '认证失败，无法访问系统资源' };
-  const session = ctx.state.tokens.get(token);
+  const { tokens, users } = ctx.state(request).session;
+  const session = tokens.get(token);
   if (!session) return { refusal: '登录状态已失效，请重新登录' };
   if (session.expiresAt <= ctx.now()) {
-    ctx.state.tokens.delete(token);
+    tokens.delete(token);
     return { refusal: '登录状态已过期，请重新登录' };
   }
-  const user = ctx.state.users.find((u) => u.userId === session.userId);
+  const user = users.find((u) => u.userId === session.userId);
   if (!user) return { refusal: '登录状态已失效，请重新登录' };
   return { user };
 }
 
 /**
  * @param {Context} ctx
- * @param {unknown} header
+ * @param {FastifyRequest} request
  */
-export function revoke(ctx, header) {
-  const token = bearer(header);
-  if (token) ctx.state.tokens.delete(token);
+export function revoke(ctx, request) {
+  const token = bearer(request.headers.authorization);
+  if (token) ctx.state(request).session.tokens.delete(token);
 }
 
-/** @param {Context} ctx */
-export function expireAll(ctx) {
-  for (const session of ctx.state.tokens.values()) session.expiresAt = 0;
+/** @param {State} state */
+export function expireAll(state) {
+  for (const session of state.session.tokens.values()) session.expiresAt = 0;
 }
 
 /**

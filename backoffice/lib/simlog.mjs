@@ -1,11 +1,22 @@
 // @ts-check
 // The request log that tests read through "/__sim/requests". Secrets never enter it: the token of
 // `authorization` and every password field are masked before the entry is stored, and identity-card
-// numbers keep only their first six and last four characters.
+// numbers keep only their first six and last four characters. The sim session's cookie is test
+// machinery, not something the app sent, and is left out.
+import { withoutSimCookie } from './sim-sessions.mjs';
 
-/** @typedef {import('./state.mjs').Context} Context */
-/** @typedef {import('./state.mjs').LogEntry} LogEntry */
+/** @typedef {import('./area.mjs').Context} Context */
 /** @typedef {import('fastify').FastifyRequest} FastifyRequest */
+
+/**
+ * @typedef {object} LogEntry
+ * @property {string} method
+ * @property {string} path
+ * @property {Record<string, unknown>} query
+ * @property {Record<string, unknown>} headers
+ * @property {unknown} body
+ * @property {string} time
+ */
 
 const MASK = '***';
 const SECRET_FIELDS = new Set(['password', 'oldpassword', 'newpassword', 'confirmpassword', 'passwordconfirm']);
@@ -42,13 +53,20 @@ export function maskBody(value, depth = 0) {
  * @returns {Record<string, unknown>}
  */
 export function maskHeaders(headers) {
-  return Object.fromEntries(
-    Object.entries(headers).map(([name, value]) => {
-      if (!SECRET_HEADERS.has(name.toLowerCase())) return [name, value];
-      const scheme = typeof value === 'string' ? /^(Bearer)\s/i.exec(value)?.[1] : undefined;
-      return [name, scheme ? `${scheme} ${MASK}` : MASK];
-    }),
-  );
+  /** @type {Record<string, unknown>} */
+  const masked = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const lower = name.toLowerCase();
+    // A cookie header that carried only the sim session's cookie was not sent by the app.
+    if (lower === 'cookie' && typeof value === 'string' && withoutSimCookie(value) === undefined) continue;
+    if (!SECRET_HEADERS.has(lower)) {
+      masked[name] = value;
+      continue;
+    }
+    const scheme = typeof value === 'string' ? /^(Bearer)\s/i.exec(value)?.[1] : undefined;
+    masked[name] = scheme ? `${scheme} ${MASK}` : MASK;
+  }
+  return masked;
 }
 
 /**
@@ -70,7 +88,7 @@ export function logRequest(ctx, request) {
     body: request.body === undefined ? null : maskBody(request.body),
     time: new Date(ctx.now()).toISOString(),
   };
-  const log = ctx.state.log;
+  const { log } = ctx.state(request).sim;
   log.push(entry);
   if (log.length > ctx.settings.logLimit) log.splice(0, log.length - ctx.settings.logLimit);
   return entry;

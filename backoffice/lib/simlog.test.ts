@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildBackoffice } from './app.mjs';
+import { buildBackoffice } from '../app.mjs';
 
 const app = buildBackoffice();
 

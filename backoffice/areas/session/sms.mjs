@@ -1,19 +1,21 @@
 // @ts-check
-// "/sms": verification codes. Every number gets the same code (a setting), valid for a few minutes.
-import { BackofficeError, ok, requireText } from '../lib/envelope.mjs';
+// Verification codes ("/sms", and the order code under "/resource/sms"). Every number gets the same
+// code (a setting), valid for a few minutes.
+import { BackofficeError, ok, requireText } from '../../lib/envelope.mjs';
 
-/** @typedef {import('../lib/state.mjs').Context} Context */
+/** @typedef {import('../../lib/area.mjs').Context} Context */
+/** @typedef {import('fastify').FastifyRequest} FastifyRequest */
 /** @typedef {import('fastify').FastifyInstance} FastifyInstance */
 
 /**
  * @param {Context} ctx
- * @param {unknown} query
+ * @param {FastifyRequest} request
  * @param {'phone' | 'phonenumber'} key the query key that holds the number
  */
-export function sendCode(ctx, query, key) {
-  const phone = requireText(query, [[key, '手机号不能为空']])[key];
+function sendCode(ctx, request, key) {
+  const phone = requireText(request.query, [[key, '手机号不能为空']])[key];
   if (!/^1\d{10}$/.test(phone)) throw new BackofficeError('手机号格式不正确');
-  ctx.state.smsCodes.set(phone, { code: ctx.settings.smsCode, expiresAt: ctx.now() + ctx.settings.smsCodeTtlSeconds * 1000 });
+  ctx.state(request).session.smsCodes.set(phone, { code: ctx.settings.smsCode, expiresAt: ctx.now() + ctx.settings.smsCodeTtlSeconds * 1000 });
 }
 
 /**
@@ -22,7 +24,12 @@ export function sendCode(ctx, query, key) {
  */
 export function smsRoutes(api, ctx) {
   api.get('/sms/sendAliyun', async (request) => {
-    sendCode(ctx, request.query, 'phone');
+    sendCode(ctx, request, 'phone');
+    return ok(null, '验证码已发送');
+  });
+
+  api.get('/resource/sms/order/code', async (request) => {
+    sendCode(ctx, request, 'phonenumber');
     return ok(null, '验证码已发送');
   });
 
@@ -31,7 +38,7 @@ export function smsRoutes(api, ctx) {
       ['phone', '手机号不能为空'],
       ['code', '验证码不能为空'],
     ]);
-    const sent = ctx.state.smsCodes.get(phone);
+    const sent = ctx.state(request).session.smsCodes.get(phone);
     if (!sent || sent.expiresAt <= ctx.now()) throw new BackofficeError('验证码已失效，请重新获取');
     if (sent.code !== code) throw new BackofficeError('验证码错误');
     return ok(null, '验证成功');

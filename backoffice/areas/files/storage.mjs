@@ -1,11 +1,12 @@
 // @ts-check
-// Object storage in memory: multipart reading, type sniffing, stored files and their addresses.
+// Object storage in memory ("/resource/oss"): multipart reading, type sniffing, stored files and
+// their addresses.
 import { randomBytes } from 'node:crypto';
-import { BackofficeError } from './envelope.mjs';
-import { describeBody } from './simlog.mjs';
+import { BackofficeError, ok } from '../../lib/envelope.mjs';
+import { describeBody } from '../../lib/simlog.mjs';
 
-/** @typedef {import('./state.mjs').Context} Context */
-/** @typedef {import('./state.mjs').StoredFile} StoredFile */
+/** @typedef {import('../../lib/area.mjs').Context} Context */
+/** @typedef {import('fastify').FastifyInstance} FastifyInstance */
 /** @typedef {import('fastify').FastifyRequest} FastifyRequest */
 
 /**
@@ -82,13 +83,36 @@ export function fileUrl(ctx, ossId) {
 
 /**
  * @param {Context} ctx
+ * @param {FastifyRequest} request
  * @param {Upload} upload
  * @returns {{ ossId: string, url: string, fileName: string, type: string }}
  */
-export function storeFile(ctx, upload) {
+export function storeFile(ctx, request, upload) {
   // Unguessable: files are served without a token.
   const ossId = randomBytes(16).toString('hex');
   const contentType = sniffType(upload.bytes);
-  ctx.state.files.set(ossId, { ossId, fileName: upload.fileName, contentType, bytes: upload.bytes });
+  ctx.state(request).files.files.set(ossId, { ossId, fileName: upload.fileName, contentType, bytes: upload.bytes });
   return { ossId, url: fileUrl(ctx, ossId), fileName: upload.fileName, type: contentType };
+}
+
+/**
+ * @param {FastifyInstance} api
+ * @param {Context} ctx
+ */
+export function storageRoutes(api, ctx) {
+  api.post('/resource/oss/upload', async (request) => {
+    const stored = storeFile(ctx, request, await readUpload(request));
+    return ok({ ossId: stored.ossId, url: stored.url, fileName: stored.fileName });
+  });
+
+  // Served without a token (pictures are shown by plain <img> tags); the ids cannot be guessed.
+  api.get('/resource/oss/file/:ossId', { config: { public: true } }, async (request, reply) => {
+    const { ossId } = /** @type {{ ossId: string }} */ (request.params);
+    const file = ctx.state(request).files.files.get(ossId);
+    if (!file) return reply.code(404).send({ code: 404, msg: '文件不存在' });
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('cache-control', 'private, max-age=3600');
+    reply.header('content-disposition', file.contentType === 'application/octet-stream' ? 'attachment' : 'inline');
+    return reply.type(file.contentType).send(file.bytes);
+  });
 }

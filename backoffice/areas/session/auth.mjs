@@ -1,9 +1,10 @@
 // @ts-check
 // "/auth": sign-in, registration, sign-out.
-import { BackofficeError, dateTime, field, ok, requireText, text } from '../lib/envelope.mjs';
-import { issueToken, revoke } from '../lib/session.mjs';
+import { BackofficeError, dateTime, field, ok, requireText, text } from '../../lib/envelope.mjs';
+import { issueToken, revoke } from '../../lib/session.mjs';
+import { REGISTERED } from './state.mjs';
 
-/** @typedef {import('../lib/state.mjs').Context} Context */
+/** @typedef {import('../../lib/area.mjs').Context} Context */
 /** @typedef {import('fastify').FastifyInstance} FastifyInstance */
 
 const PUBLIC = { config: { public: true } };
@@ -34,10 +35,10 @@ export function authRoutes(api, ctx) {
       ['username', '用户名不能为空'],
       ['password', '密码不能为空'],
     ]);
-    const user = ctx.state.users.find((u) => u.userName === username);
+    const user = ctx.state(request).session.users.find((u) => u.userName === username);
     if (!user || user.password === null || user.password !== password) throw new BackofficeError('用户不存在/密码错误');
     const data = {
-      access_token: issueToken(ctx, user),
+      access_token: issueToken(ctx, request, user),
       expire_in: ctx.settings.tokenTtlSeconds,
       client_id: text(field(body, 'clientId')),
     };
@@ -56,10 +57,11 @@ export function authRoutes(api, ctx) {
     if (username.length < 2 || username.length > 20) throw new BackofficeError('账户长度必须在2到20个字符之间');
     if (password.length < 5 || password.length > 20) throw new BackofficeError('密码长度必须在5到20个字符之间');
     if (text(field(body, 'passwordconfirm')) !== password) throw new BackofficeError('两次输入的密码不一致');
-    if (ctx.state.users.some((u) => u.userName === username)) throw new BackofficeError('注册账号已存在');
-    const userId = Math.max(0, ...ctx.state.users.map((u) => u.userId)) + 1;
-    ctx.state.users.push({
-      ...structuredClone(ctx.seed.registered),
+    const { users } = ctx.state(request).session;
+    if (users.some((u) => u.userName === username)) throw new BackofficeError('注册账号已存在');
+    const userId = Math.max(0, ...users.map((u) => u.userId)) + 1;
+    users.push({
+      ...structuredClone(REGISTERED),
       userId,
       userName: username,
       nickName,
@@ -76,7 +78,7 @@ export function authRoutes(api, ctx) {
 
   // Signing out an unknown or expired token is no error: the client only wants the token gone.
   api.post('/auth/logout', PUBLIC, async (request) => {
-    revoke(ctx, request.headers.authorization);
+    revoke(ctx, request);
     return ok(null, '退出成功');
   });
 }

@@ -1,11 +1,13 @@
 // @ts-check
-// "/system": the signed-in user, dictionaries, the phone menu, the password, staff lists.
-import { BackofficeError, field, ok, page, requireText, text } from '../lib/envelope.mjs';
-import { currentUser } from '../lib/session.mjs';
+// "/system/user" and "/system/menu": the signed-in user, the phone menu, the password, staff lists.
+import { BackofficeError, field, ok, requireText, text } from '../../lib/envelope.mjs';
+import { page } from '../../lib/lists.mjs';
+import { currentUser } from '../../lib/session.mjs';
+import { MENUS } from './state.mjs';
 
-/** @typedef {import('../lib/state.mjs').Context} Context */
-/** @typedef {import('../lib/state.mjs').Staff} Staff */
-/** @typedef {import('../lib/state.mjs').RouterEntry} RouterEntry */
+/** @typedef {import('../../lib/area.mjs').Context} Context */
+/** @typedef {import('./state.mjs').Staff} Staff */
+/** @typedef {import('./state.mjs').RouterEntry} RouterEntry */
 /** @typedef {import('fastify').FastifyInstance} FastifyInstance */
 
 /**
@@ -53,12 +55,11 @@ export function staffRow(u) {
 }
 
 /**
- * @param {Context} ctx
  * @param {Staff} user
  * @returns {RouterEntry[]}
  */
-function routers(ctx, user) {
-  const { tiles, menus, mobile, others } = ctx.seed.menus;
+function routers(user) {
+  const { tiles, menus, mobile, others } = MENUS;
   const names = Object.hasOwn(menus, user.menu) ? menus[user.menu] ?? [] : [];
   const children = names.flatMap((name) => (Object.hasOwn(tiles, name) ? [structuredClone(/** @type {RouterEntry} */ (tiles[name]))] : []));
   /** @type {RouterEntry[]} */
@@ -72,7 +73,7 @@ function routers(ctx, user) {
  * @param {FastifyInstance} api
  * @param {Context} ctx
  */
-export function systemRoutes(api, ctx) {
+export function userRoutes(api, ctx) {
   api.get('/system/user/getInfo', async (request) => {
     const user = currentUser(request);
     return ok({
@@ -82,9 +83,7 @@ export function systemRoutes(api, ctx) {
     });
   });
 
-  api.get('/system/dict/data/list/selectooption', async () => ok(structuredClone(ctx.seed.dicts)));
-
-  api.get('/system/menu/getRouters', async (request) => ok(routers(ctx, currentUser(request))));
+  api.get('/system/menu/getRouters', async (request) => ok(routers(currentUser(request))));
 
   api.put('/system/user/profile/app/updatePwd', async (request) => {
     const user = currentUser(request);
@@ -109,7 +108,7 @@ export function systemRoutes(api, ctx) {
     const userName = text(field(query, 'userName'));
     const phone = text(field(query, 'phonenumber'));
     const deptId = text(field(query, 'deptId'));
-    const rows = ctx.state.users
+    const rows = ctx.state(request).session.users
       .filter((u) => (!nickName || u.nickName.includes(nickName))
         && (!userName || u.userName.includes(userName))
         && (!phone || u.phonenumber.includes(phone))
@@ -118,8 +117,8 @@ export function systemRoutes(api, ctx) {
     return page(rows, query);
   });
 
-  api.get('/system/user/marketing/department', async () =>
-    ok(ctx.state.users.filter((u) => u.marketing).map((u) => ({
+  api.get('/system/user/marketing/department', async (request) =>
+    ok(ctx.state(request).session.users.filter((u) => u.marketing).map((u) => ({
       userId: u.userId,
       nickName: u.nickName,
       deptId: u.deptId,

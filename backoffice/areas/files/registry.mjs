@@ -1,23 +1,20 @@
 // @ts-check
-// "/third": the company registry and the payment-screenshot recognition.
-import { ok, requireText } from '../lib/envelope.mjs';
+// "/third/company_info*": the company registry.
+import { ok, requireText } from '../../lib/envelope.mjs';
+import { COMPANIES } from './state.mjs';
 
-/** @typedef {import('../lib/state.mjs').Context} Context */
 /** @typedef {import('fastify').FastifyInstance} FastifyInstance */
 
 const NO_RECORD = { Status: '201', Message: '查询无结果' };
 const MAX_HITS = 20;
 
-/**
- * @param {FastifyInstance} api
- * @param {Context} ctx
- */
-export function thirdRoutes(api, ctx) {
+/** @param {FastifyInstance} api */
+export function registryRoutes(api) {
   // The registry matches regardless of letter case; the popup marks only exact occurrences.
   api.get('/third/company_info', async (request) => {
     const { keyword } = requireText(request.query, [['keyword', '请输入企业名称关键词']]);
     const needle = keyword.trim().toLowerCase();
-    const hits = ctx.seed.companies
+    const hits = COMPANIES
       .filter((c) => c.name.toLowerCase().includes(needle))
       .slice(0, MAX_HITS)
       .map((c) => ({ name: c.name }));
@@ -26,12 +23,7 @@ export function thirdRoutes(api, ctx) {
 
   api.get('/third/company_info_detail', async (request) => {
     const { keyword } = requireText(request.query, [['keyword', '企业名称不能为空']]);
-    const company = ctx.seed.companies.find((c) => c.name === keyword);
+    const company = COMPANIES.find((c) => c.name === keyword);
     return ok(structuredClone(company ? company.detail : NO_RECORD));
-  });
-
-  api.get('/third/ocr_pay_time', async (request) => {
-    requireText(request.query, [['url', '图片地址不能为空']]);
-    return ok(structuredClone(ctx.seed.recognition.payment));
   });
 }
