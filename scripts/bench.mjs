@@ -1,8 +1,9 @@
-// Speed and size of the sign-in page: builds the app, serves the build against the simulated back
-// office, weighs (gzip) every file the page loads from the app's own origin, and takes the median of
-// three Lighthouse mobile runs. A report, not a test: a missed aim still exits 0; only a bench that
-// cannot run exits non-zero. Results go to .bench/result.json, the last Lighthouse report to
-// .bench/lighthouse.json.
+// Speed and size: builds the app, serves the build against the simulated back office, and reports
+// - the sign-in page: gzip weight of every file it loads from the app's own origin, and the median of
+//   three Lighthouse mobile runs;
+// - the gzip weight of each route's own chunk, largest first.
+// A report, not a test: a missed aim still exits 0; only a bench that cannot run exits non-zero.
+// Results go to .bench/result.json, the last Lighthouse report to .bench/lighthouse.json.
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import lighthouse from 'lighthouse';
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startBackoffice } from '../backoffice/app.mjs';
 import { chromiumPath, QUIET_FLAGS } from './chromium.mjs';
+import { routeChunks, routePaths } from './bench-chunks.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}.bench`;
@@ -19,6 +21,8 @@ const RUNS = 3;
 // Decimal kilobytes, the unit Vite's own build report uses, so the two figures can be compared.
 const KB = 1000;
 const AIM = { totalKb: 90, performance: 0.95, accessibility: 0.9 };
+/** The sign-in page's weight when the area pages began to land: it must not grow past it. */
+const SIGN_IN_RECORD_KB = 77.2;
 const GROUPS = ['js', 'css', 'html', 'other'];
 
 /** @param {string} contentType @param {string} path */
@@ -125,10 +129,23 @@ const kb = (bytes) => (bytes / KB).toFixed(1);
 const pad = (text, width) => String(text).padEnd(width);
 const padLeft = (text, width) => String(text).padStart(width);
 
+/** @param {Awaited<ReturnType<typeof routeChunks>>} chunks */
+function printChunks(chunks) {
+  console.log(`\nroute chunks, gzip level 9, largest first: own JS + CSS; "+ with it": further chunks it loads that the first screen lacks`);
+  for (const c of chunks.routes) {
+    const name = c.placeholder ? `placeholder page (${c.routes.length} routes)` : c.routes.join(', ');
+    console.log(`  ${pad(name, 34)}${padLeft(`${kb(c.js + c.css)} KB`, 9)}   js ${kb(c.js)} + css ${kb(c.css)}   + with it ${kb(c.shared)} KB`);
+  }
+  const onFirst = chunks.firstScreen.pageModules;
+  console.log(`  first screen JS ${kb(chunks.firstScreen.js)} KB; page code in it: ${onFirst.length ? onFirst.join(', ') : 'none'}`);
+  if (chunks.noRoute.length) console.log(`  page files shipped as chunks without a route: ${chunks.noRoute.join(', ')}`);
+}
+
 async function main() {
   mkdirSync(outDir, { recursive: true });
   console.log('building…');
-  await build({ root, logLevel: 'warn' });
+  const output = await build({ root, logLevel: 'warn' });
+  const chunks = routeChunks(output, root, await routePaths(root));
 
   const backoffice = await startBackoffice({ port: 0 });
   /** @type {import('vite').PreviewServer | undefined} */
@@ -183,6 +200,8 @@ async function main() {
       console.log(`  ${pad(name, 14)}${padLeft(value, 10)}   ${pad(aim, 10)} ${mark}`);
     }
     console.log(`  runs: ${runs.map((r) => `${r.performance.toFixed(2)}/${r.accessibility.toFixed(2)}`).join(', ')} (performance/accessibility)`);
+    const growth = Number(kb(total)) - SIGN_IN_RECORD_KB;
+    console.log(`  against the ${SIGN_IN_RECORD_KB} KB on record: ${growth > 0 ? `grew by ${growth.toFixed(1)} KB` : 'not grown'}`);
 
     const findings = { performance: failedAudits(last, 'performance'), accessibility: failedAudits(last, 'accessibility') };
     for (const category of ['performance', 'accessibility']) {
@@ -192,6 +211,8 @@ async function main() {
         console.log(`    - ${a.id} (${a.score.toFixed(2)}${a.value ? `, ${a.value}` : ''})`);
       }
     }
+
+    printChunks(chunks);
 
     const api = files.filter((f) => f.api);
     writeFileSync(
@@ -207,10 +228,12 @@ async function main() {
           apiCalls: api.map(({ path, bytes, gzip }) => ({ path, bytes, gzip })),
           lighthouse: { version: last.lighthouseVersion, formFactor: last.configSettings.formFactor, runs, median: scores, metrics },
           findings,
+          routeChunks: chunks,
           met: {
             size: total <= AIM.totalKb * KB,
             performance: scores.performance >= AIM.performance,
             accessibility: scores.accessibility >= AIM.accessibility,
+            signInNotGrown: Number(kb(total)) <= SIGN_IN_RECORD_KB,
           },
         },
         null,
