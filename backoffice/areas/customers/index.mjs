@@ -6,6 +6,7 @@ import { defineArea, fixture } from '../../lib/area.mjs';
 import { BackofficeError, ok } from '../../lib/envelope.mjs';
 import { canSee } from '../../lib/lists.mjs';
 import { currentUser } from '../../lib/session.mjs';
+import { listCustomers, listRoutes, seedNotices } from './list.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
 /** @typedef {import('../session/state.mjs').Staff} Staff */
@@ -52,6 +53,7 @@ import { currentUser } from '../../lib/session.mjs';
  * This area's slice of a sim session's state.
  * @typedef {object} CustomersState
  * @property {CustomerRecord[]} customers
+ * @property {import('./list.mjs').NoticeRecord[]} notices the notices to staff members, with their follow-up records
  */
 
 /** The refusal for a customer that is unknown or someone else's: the two read alike. */
@@ -107,7 +109,7 @@ export function infoItems(values) {
  * @param {CustomerFixture} c
  * @returns {CustomerRecord}
  */
-function fromFixture(c) {
+export function fromFixture(c) {
   const age = Number.parseInt(c.info.age ?? '', 10);
   return {
     userId: c.userId,
@@ -176,12 +178,13 @@ export function customerView(state, customer) {
 
 export const customers = defineArea({
   name: 'customers',
-  seed: () => ({ customers: structuredClone(/** @type {CustomerRecord[]} */ (SEEDED)) }),
+  seed: () => ({ customers: [...structuredClone(/** @type {CustomerRecord[]} */ (SEEDED)), ...listCustomers()], notices: seedNotices() }),
   routes(api, ctx) {
     api.get('/applet/wxuser/:userId', { config: { permission: 'operation:customer:list' } }, async (request) => {
       const state = ctx.state(request);
       const { userId } = /** @type {{ userId: string }} */ (request.params);
       return ok(customerView(state, visibleCustomer(state, currentUser(request), userId)));
     });
+    listRoutes(api, ctx);
   },
 });
