@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Customer } from '@/types/records';
 import { variants } from '@/test/table';
 import { createKit } from '../../test-kit.mjs';
-import { listCustomers } from './list.mjs';
 import listFixture from './fixtures/list-customers.json';
 import templates from './fixtures/templates.json';
 
@@ -39,9 +38,18 @@ async function list(who: string, query: string) {
   return env as { code: number; msg: string; rows: Row[]; total: number };
 }
 
-/** Registration times of the seeded list customers, by id. */
-function seededTimes() {
-  return Object.fromEntries(listCustomers().map((c) => [c.userId, c.registerTime]));
+/** Registration times of every customer, by id. */
+async function seededTimes(): Promise<Record<number, string>> {
+  const rows = (await list('admin', 'pageNum=1&pageSize=100')).rows;
+  return Object.fromEntries(rows.map((r) => [r.userId, r.registerTime]));
+}
+
+/** The day `daysAgo` days before today, local time, at `clock`. */
+function dayBefore(daysAgo: number, clock: string) {
+  const d = new Date();
+  d.setDate(d.getDate() - daysAgo);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${clock}`;
 }
 
 describe('GET /applet/wxuser/list', () => {
@@ -59,7 +67,7 @@ describe('GET /applet/wxuser/list', () => {
       referrerName: '陈启航',
       idCard: '440304199104120313',
       age: 35,
-      registerTime: seededTimes()[1010],
+      registerTime: dayBefore(0, '00:05:00'),
       address: '广东省深圳市福田区深南大道1006号',
     });
     const second = await list('admin', 'pageNum=2&pageSize=6&username=&type=0&tag=');
@@ -94,7 +102,7 @@ describe('GET /applet/wxuser/list', () => {
     ['raw brackets', (k: string) => k],
     ['encoded brackets', (k: string) => encodeURIComponent(k)],
   ])('filters the entry time by params[beginTime] and params[endTime] written with %s', async (_name, key) => {
-    const times = seededTimes();
+    const times = await seededTimes();
     const q = (begin: string, end: string) =>
       `pageNum=1&pageSize=20&type=0&${key('params[beginTime]')}=${encodeURIComponent(begin)}&${key('params[endTime]')}=${encodeURIComponent(end)}`;
     const between = await list('admin', q(times[1012]!, times[1011]!));
@@ -114,10 +122,8 @@ describe('GET /applet/wxuser/list', () => {
 
 describe('the list customers', () => {
   it('are entered over the days up to the seeding day, fourteen of admin in every state and two of sales', async () => {
-    const now = new Date(2026, 11, 28, 15, 0, 0).getTime();
-    const times = listCustomers(now).map((c) => c.registerTime);
-    expect(times[0]).toBe('2026-12-28 00:05:00');
-    expect(times).toContain('2026-12-22 09:40:00');
+    const times = await seededTimes();
+    expect([times[1010], times[1015]]).toEqual([dayBefore(0, '00:05:00'), dayBefore(6, '09:40:00')]);
     const all = (await list('admin', 'pageNum=1&pageSize=100')).rows;
     const of = (owner: string) => all.filter((r) => r.referrerName === owner);
     expect(of('陈启航')).toHaveLength(14);
