@@ -203,16 +203,16 @@ export type FooterAction = 'phone' | 'sms' | 'record';
 
 export interface FooterItem {
   text: string;
-  /** A Vant icon name. */
-  icon: string;
+  /** A name of the icon table. */
+  icon: 'phoneIcon' | 'message' | 'editIcon';
   action: FooterAction;
 }
 
 /** "打电话", "发送短信" for a notice's customer, and "写记录" with the tag right. */
 export function footerItems(fromNotice: boolean, canTag: boolean): FooterItem[] {
-  const items: FooterItem[] = [{ text: '打电话', icon: 'phone-o', action: 'phone' }];
-  if (fromNotice) items.push({ text: '发送短信', icon: 'envelop-o', action: 'sms' });
-  if (canTag) items.push({ text: '写记录', icon: 'edit', action: 'record' });
+  const items: FooterItem[] = [{ text: '打电话', icon: 'phoneIcon', action: 'phone' }];
+  if (fromNotice) items.push({ text: '发送短信', icon: 'message', action: 'sms' });
+  if (canTag) items.push({ text: '写记录', icon: 'editIcon', action: 'record' });
   return items;
 }
 
