@@ -76,6 +76,25 @@ describe('sign-in road', () => {
     expect(await page.getByPlaceholder('请输入账号').inputValue()).toBe('admin');
   });
 
+  it.each([
+    ['a transport failure', { status: 502, body: { msg: '网关错误' } }, '网关错误'],
+    ['an answer without data', { code: 200, msg: '登录成功' }, '系统错误，请联系管理员！'],
+    ['an answer without access_token', { code: 200, msg: '登录成功', data: { expire_in: 28800 } }, '系统错误，请联系管理员！'],
+  ])('keeps the sign-in page and what was typed on %s', async (_n, fault, message) => {
+    await openApp(page);
+    await sim.fault({ ...fault, path: '/prod-api/auth/app/login' });
+    await signIn(page, DEMO.admin);
+    await expect.poll(() => page.getByText(message).isVisible()).toBe(true);
+    await page.getByRole('button', { name: '确定' }).click();
+    const form = top(page);
+    expect(await form.getByPlaceholder('请输入账号').inputValue()).toBe(DEMO.admin.username);
+    expect(await form.getByPlaceholder('请输入密码').inputValue()).toBe(DEMO.admin.password);
+    expect(page.url()).toContain('#/pages/index/login');
+    // The next try goes through.
+    await form.getByRole('button', { name: '登 录' }).click();
+    await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+  });
+
   it('asks to accept the agreement when the box is not ticked', async () => {
     await openApp(page);
     await page.getByPlaceholder('请输入账号').fill(DEMO.admin.username);

@@ -3,8 +3,8 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import type { Ref } from 'vue';
-import { ApiClient } from '@/plugins/request';
-import { getCache, setCache } from '@/plugins/common/device';
+import { ApiClient, ERROR_FALLBACK } from '@/plugins/request';
+import { alert, getCache, setCache } from '@/plugins/common/device';
 import type {
   ApiResponse,
   ChatMessage,
@@ -73,7 +73,13 @@ export const useAppStore = defineStore('app', () => {
 
   async function login(body: LoginRequest): Promise<LoginResult> {
     const res = await api.post<LoginResult>('/auth/app/login', body);
-    const data = res.data as LoginResult;
+    const data = res.data as LoginResult | null | undefined;
+    // A success without a token signs nobody in: it fails like any other error, and the page keeps
+    // what was typed.
+    if (!data || typeof data.access_token !== 'string' || !data.access_token) {
+      alert(ERROR_FALLBACK);
+      throw res;
+    }
     // A second staff member must never work under the first one's rights while `users` is pending.
     SET_USERINFO('');
     SET_ROLES([]);
