@@ -38,6 +38,38 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
+/**
+ * One request at a time for an action: a call made while its request is out joins it (and gets the
+ * same result) instead of sending it again. `settled` resolves once no request is out, answered or not.
+ */
+function joined<R, T>(send: () => Promise<R>, apply: (sent: Promise<R>) => Promise<T>) {
+  let pending: { result: Promise<T>; done: Promise<void> } | null = null;
+  return {
+    call(): Promise<T> {
+      if (pending) return pending.result;
+      const sent = send();
+      const mine = {
+        result: apply(sent),
+        done: sent.then(
+          () => undefined,
+          () => undefined,
+        ).then(() => {
+          if (pending === mine) pending = null;
+        }),
+      };
+      pending = mine;
+      return mine.result;
+    },
+    settled(): Promise<void> {
+      return pending ? pending.done : Promise.resolve();
+    },
+    /** A new sign-in starts afresh: a request of the old one that never answers (401) holds nothing. */
+    forget(): void {
+      pending = null;
+    },
+  };
+}
+
 export const useAppStore = defineStore('app', () => {
   const api = new ApiClient();
 
@@ -85,11 +117,16 @@ export const useAppStore = defineStore('app', () => {
     SET_ROLES([]);
     SET_PERMISSIONS([]);
     SET_TOKEN(data.access_token);
+    userRequest.forget();
+    dictRequest.forget();
     return data;
   }
 
-  function users(): Promise<ApiResponse<UserInfoResult>> {
-    return api.get<UserInfoResult>('/system/user/getInfo').then((res) => {
+  // The sign-in page starts `users` and `dicts`, and the home tab asks again when it is shown: while
+  // the first request is out, the second call joins it.
+  const userRequest = joined(
+    () => api.get<UserInfoResult>('/system/user/getInfo'),
+    (sent) => sent.then((res) => {
       const data = res.data;
       // An answer without a user changes nothing, like a failed one.
       if (!data?.user) return never<ApiResponse<UserInfoResult>>();
@@ -97,14 +134,31 @@ export const useAppStore = defineStore('app', () => {
       SET_ROLES(data.roles);
       SET_PERMISSIONS(data.permissions);
       return res;
-    }, () => never<ApiResponse<UserInfoResult>>());
+    }, () => never<ApiResponse<UserInfoResult>>()),
+  );
+
+  const dictRequest = joined(
+    () => api.get<DictEntry[]>('/system/dict/data/list/selectooption'),
+    (sent) => sent.then((res) => {
+      SET_DICT(groupDicts(Array.isArray(res.data) ? res.data : []));
+      return res;
+    }, () => never<ApiResponse<DictEntry[]>>()),
+  );
+
+  function users(): Promise<ApiResponse<UserInfoResult>> {
+    return userRequest.call();
+  }
+
+  /**
+   * Resolves once no `users` request is out (at once when none is), answered or not: a permission
+   * check made just after a sign-in waits for the rights instead of reading the emptied list.
+   */
+  function usersSettled(): Promise<void> {
+    return userRequest.settled();
   }
 
   function loadDicts(): Promise<ApiResponse<DictEntry[]>> {
-    return api.get<DictEntry[]>('/system/dict/data/list/selectooption').then((res) => {
-      SET_DICT(groupDicts(Array.isArray(res.data) ? res.data : []));
-      return res;
-    }, () => never<ApiResponse<DictEntry[]>>());
+    return dictRequest.call();
   }
 
   function logout(): Promise<ApiResponse> {
@@ -166,6 +220,7 @@ export const useAppStore = defineStore('app', () => {
     SET_FILTER,
     SET_FORM,
     dispatch,
+    usersSettled,
   };
 });
 
