@@ -50,6 +50,22 @@ describe('sign-in road', () => {
     await screenshot(page, 'home-tab');
   });
 
+  it('asks once for the user and the dictionaries after a sign-in, and "录入客户" tapped meanwhile waits for the rights', async () => {
+    await openApp(page);
+    // The first answers take a while, so the home tab shows while they are still out.
+    for (const path of ['/prod-api/system/user/getInfo', '/prod-api/system/dict/data/list/selectooption']) {
+      await sim.fault({ delayMs: 800, path });
+    }
+    await signIn(page, DEMO.admin);
+    await expect.poll(() => top(page).getByText('订单管理').isVisible()).toBe(true);
+    await top(page).getByText('录入客户', { exact: true }).click();
+    await expect.poll(() => page.url()).toContain('#/pages/custom/add');
+    expect(await page.getByText('当前账号没有录入客户权限，如有需要请联系管理员！').count()).toBe(0);
+    const paths = (await sim.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p === '/prod-api/system/user/getInfo')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/prod-api/system/dict/data/list/selectooption')).toHaveLength(1);
+  });
+
   it('keeps the sign-in, permissions and dictionaries across a reload', async () => {
     await signedIn();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('permissions'))).toContain('*:*:*');
