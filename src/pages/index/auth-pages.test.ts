@@ -115,8 +115,8 @@ describe('sign-in page', () => {
     await links[1]!.trigger('click');
     await flushPromises();
     expect(h.shell.navLog).toEqual([
-      { kind: 'push', url: '/pages/index/content?id=1' },
-      { kind: 'push', url: '/pages/index/content?id=2' },
+      { kind: 'push', url: '/pages/index/content?id=1943239976004042754' },
+      { kind: 'push', url: '/pages/index/content?id=1943239853740081154' },
     ]);
     expect((h.wrapper.find('.agreement__check').element as HTMLInputElement).checked).toBe(false);
   });
