@@ -111,6 +111,19 @@ describe('sign-in road', () => {
     await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
   });
 
+  it('takes sign-in and registration fields as typed, longer than 30 characters too', async () => {
+    await context.close();
+    ({ context, page } = await phone({ userAgent: IOS_UA }));
+    await openApp(page);
+    const long = 'a-long-passphrase-of-forty-characters-xx';
+    await top(page).getByPlaceholder('请输入密码').pressSequentially(long);
+    expect(await top(page).getByPlaceholder('请输入密码').inputValue()).toBe(long);
+    await page.getByText('没有账号?').click();
+    await expect.poll(() => top(page).getByRole('heading', { name: '账号注册' }).isVisible()).toBe(true);
+    await top(page).getByPlaceholder('请输入姓名').pressSequentially(long);
+    expect(await top(page).getByPlaceholder('请输入姓名').inputValue()).toBe(long);
+  });
+
   it('asks to accept the agreement when the box is not ticked', async () => {
     await openApp(page);
     await page.getByPlaceholder('请输入账号').fill(DEMO.admin.username);
