@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { DEMO, IOS_UA, closeBrowser, openApp, phone, screenshot, signIn, sim, top } from './support';
 
 let context: BrowserContext;
@@ -14,11 +14,36 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
+/** Counts the app's requests to the back office that have had no answer yet. */
+function openRequests(on: Page): () => number {
+  let open = 0;
+  const ours = (r: Request) => r.url().includes('/prod-api/');
+  on.on('request', (r) => void (ours(r) && (open += 1)));
+  const done = (r: Request) => void (ours(r) && (open -= 1));
+  on.on('requestfinished', done);
+  on.on('requestfailed', done);
+  return () => open;
+}
+
+/**
+ * Signs in and waits until the home tab has loaded: its menu is the server's (so the home tab's own
+ * requests for the user and the dictionaries have gone out), the user is stored, and no request is
+ * out. A fault switch or a token expiry set before that would hit the home tab's requests instead of
+ * the ones the test makes.
+ */
 async function signedIn(account: { username: string; password: string } = DEMO.admin) {
+  const open = openRequests(page);
   await openApp(page);
   await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
   await signIn(page, account);
   await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+  await expect
+    .poll(async () => ({
+      serverMenu: (await top(page).getByText('我的订单').count()) === 0,
+      user: await page.evaluate(() => Boolean(JSON.parse(localStorage.getItem('USER_INFO') ?? '""')?.nickName)),
+      open: open(),
+    }))
+    .toEqual({ serverMenu: true, user: true, open: 0 });
 }
 
 describe('sign-in road', () => {
