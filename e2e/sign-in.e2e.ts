@@ -196,6 +196,22 @@ describe('sign-in road', () => {
     await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
   });
 
+  it('counts a question closed by the browser back as a cancel, and the next message still shows', async () => {
+    await openApp(page);
+    await signIn(page, DEMO.reset);
+    await expect.poll(() => page.getByText('请修改默认密码~').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => top(page).getByRole('heading', { name: '设置密码' }).isVisible()).toBe(true);
+    await top(page).getByRole('button', { name: '确认修改' }).click();
+    await expect.poll(() => page.getByText('是否确认修改密码？').isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.getByText('是否确认修改密码？').isVisible()).toBe(false);
+    await expect.poll(() => top(page).getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
+    await signIn(page, { username: 'admin', password: 'wrong-pass' });
+    await expect.poll(() => page.getByText('用户不存在/密码错误').isVisible()).toBe(true);
+    expect((await sim.requests()).map((r) => r.path)).not.toContain('/prod-api/system/user/profile/app/updatePwd');
+  });
+
   it('offers registration on iOS only, and a registered account can sign in', async () => {
     await context.close();
     ({ context, page } = await phone({ userAgent: IOS_UA }));
