@@ -79,6 +79,8 @@ export interface Customer {
   wxUserLoanDetailVos?: LoanRecord[];
   userBusinessLicense?: CompanyRecord[];
   orderDetailList?: ServiceOrder[];
+  /** The mini-program consultation the customer was taken in from. */
+  consultationId?: string;
 }
 
 /** What the order and customer loaders give the intake page. */
