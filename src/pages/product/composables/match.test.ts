@@ -36,7 +36,11 @@ describe('class of a product', () => {
 
 describe('order of a recommendation', () => {
   it('sorts by score, highest first, and shows each rounded up', () => {
-    const sorted = byScore([product({ productId: 'a', totalScore: 699.2 }), product({ productId: 'b', totalScore: 950 }), product({ productId: 'c', totalScore: 720.4 })]);
+    const sorted = byScore([
+      product({ productId: 'a', totalScore: 699.2 }),
+      product({ productId: 'b', totalScore: 950 }),
+      product({ productId: 'c', totalScore: 720.4 }),
+    ]);
     expect(sorted.map((p) => p.productId)).toEqual(['b', 'c', 'a']);
     expect(sorted.map((p) => roundedScore(p.totalScore))).toEqual([950, 721, 700]);
   });
@@ -117,7 +121,13 @@ describe('criteria and the customer value', () => {
     sys_qualification: { '3': '本科', '4': '硕士研究生' },
   };
   const label: Label = (code, type) => (type ? (labels[type]?.[String(code)] ?? '') : '');
-  const base: EligibilityRule = { fieldLabel: '年龄', fieldName: 'age', fieldCriteria: 22, fieldCriteria1: 55, compareType: 'BETWEEN' };
+  const base: EligibilityRule = {
+    fieldLabel: '年龄',
+    fieldName: 'age',
+    fieldCriteria: 22,
+    fieldCriteria1: 55,
+    compareType: 'BETWEEN',
+  };
 
   it.each([
     ['BETWEEN', {}, '22 至 55岁'],
@@ -125,7 +135,11 @@ describe('criteria and the customer value', () => {
     ['CONTAIN', { compareType: 'CONTAIN', fieldName: 'city', fieldCriteria: '上海', extend: '' }, '上海'],
     ['GT', { compareType: 'GT', fieldName: 'income', fieldCriteria: 8000, extend: '元' }, '大于 8000元'],
     ['LTE', { compareType: 'LTE', fieldName: 'creditCardUseRate', fieldCriteria: 70, extend: '%' }, '小于等于 70%'],
-    ['EQ with a dictionary', { compareType: 'EQ', fieldName: 'qualification', dictType: 'sys_qualification', fieldCriteria: '3' }, '本科'],
+    [
+      'EQ with a dictionary',
+      { compareType: 'EQ', fieldName: 'qualification', dictType: 'sys_qualification', fieldCriteria: '3' },
+      '本科',
+    ],
     ['EQ without a dictionary', { compareType: 'EQ', fieldName: 'city', fieldCriteria: '北京' }, '北京'],
     ['registration years', { fieldName: 'registrationDate', fieldCriteria: 2, fieldCriteria1: 10 }, '2 至 10年'],
     ['mortgage months', { fieldName: 'realestateFristDate', compareType: 'GTE', fieldCriteria: 6 }, '大于等于 6个月'],
@@ -134,13 +148,19 @@ describe('criteria and the customer value', () => {
   });
 
   it('titles a mortgage-duration entry by its own name', () => {
-    expect(criterionLabel({ ...base, fieldName: 'realestateFristDate', fieldLabel: '房产首次还款' })).toBe('房产按揭时长');
+    expect(criterionLabel({ ...base, fieldName: 'realestateFristDate', fieldLabel: '房产首次还款' })).toBe(
+      '房产按揭时长',
+    );
     expect(criterionLabel(base)).toBe('年龄');
   });
 
   it.each([
     ['a value with its unit', { userValue: '35' }, '35岁'],
-    ['a dictionary value by its label', { fieldName: 'qualification', dictType: 'sys_qualification', userValue: '4' }, '硕士研究生'],
+    [
+      'a dictionary value by its label',
+      { fieldName: 'qualification', dictType: 'sys_qualification', userValue: '4' },
+      '硕士研究生',
+    ],
     ['no value', { userValue: '' }, '暂无数据'],
     ['no credit card', { fieldName: 'creditCardUseRate', userValue: undefined }, '无信用卡'],
   ])('%s', (_n, diff, want) => {
@@ -164,7 +184,14 @@ describe('text drawn as rich text', () => {
 });
 
 describe('card figures', () => {
-  const financing = product({ productType: '0', maxAmount: 500000, baseInterestRate: 3.85, maxTerm: 36, serviceType: '0', serviceFeeRate: 1.5 });
+  const financing = product({
+    productType: '0',
+    maxAmount: 500000,
+    baseInterestRate: 3.85,
+    maxTerm: 36,
+    serviceType: '0',
+    serviceFeeRate: 1.5,
+  });
 
   it('prints the amount in 万元, the rate, the term and the cost', () => {
     const figures = financingFigures(financing);

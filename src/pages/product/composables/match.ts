@@ -33,7 +33,7 @@ export function twoDecimals(value: unknown): number | null {
   const n = numberOf(value);
   if (n === null) return null;
   const hundredths = NumberMul(n, 100);
-  return Math.sign(hundredths) * Math.round(Math.abs(hundredths)) / 100;
+  return (Math.sign(hundredths) * Math.round(Math.abs(hundredths))) / 100;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -156,7 +156,12 @@ export function sectionsOf(product: RecommendedProduct): Section[] {
     // An absent section score shows no number and counts as below the standard.
     const reached = raw !== null && Math.ceil(raw) >= (rule.standard ?? 0);
     return {
-      details: { title: rule.title, remark: reached ? rule.reached : rule.below, status: raw, className: rule.className },
+      details: {
+        title: rule.title,
+        remark: reached ? rule.reached : rule.below,
+        status: raw,
+        className: rule.className,
+      },
       data,
     };
   });
@@ -285,7 +290,10 @@ export function hasCost(product: Pick<Product, 'serviceFeeRate' | 'serviceFee'>)
 
 /** The four figures of a financing product's card. */
 export function financingFigures(product: Product): Figure[] {
-  const amount = product.maxAmount === undefined || product.maxAmount === null ? null : twoDecimals(NumberMul(product.maxAmount, 0.0001));
+  const amount =
+    product.maxAmount === undefined || product.maxAmount === null
+      ? null
+      : twoDecimals(NumberMul(product.maxAmount, 0.0001));
   const byRate = product.serviceType === '0';
   const cost = hasCost(product);
   return [
@@ -296,9 +304,17 @@ export function financingFigures(product: Product): Figure[] {
       expand: '%',
       style: { color: '#2954E4' },
     },
-    { title: '贷款周期', num: isSet(product.maxTerm) ? (product.maxTerm as number) : '--', expand: isSet(product.maxTerm) ? '期' : '' },
+    {
+      title: '贷款周期',
+      num: isSet(product.maxTerm) ? (product.maxTerm as number) : '--',
+      expand: isSet(product.maxTerm) ? '期' : '',
+    },
     cost
-      ? { title: '服务成本', num: byRate ? (twoDecimals(product.serviceFeeRate) ?? '--') : (product.serviceFee as number), expand: byRate ? '%' : '元' }
+      ? {
+          title: '服务成本',
+          num: byRate ? (twoDecimals(product.serviceFeeRate) ?? '--') : (product.serviceFee as number),
+          expand: byRate ? '%' : '元',
+        }
       : { title: '服务成本', num: '--' },
   ];
 }
@@ -306,7 +322,9 @@ export function financingFigures(product: Product): Figure[] {
 /** "成本费用：…" of an other product's footer. */
 export function otherCostText(product: Product): string {
   if (!hasCost(product)) return '成本费用：--';
-  return product.serviceType === '0' ? `成本费用：${text(product.serviceFeeRate)}%` : `成本费用：${text(product.serviceFee)}元起`;
+  return product.serviceType === '0'
+    ? `成本费用：${text(product.serviceFeeRate)}%`
+    : `成本费用：${text(product.serviceFee)}元起`;
 }
 
 export interface DetailLine {
@@ -334,7 +352,10 @@ export function printed(figure: Figure): string {
 
 /** The bank's picture: the address in the `cssClass` of its "sys_bank_type" entry, when that is an
  *  http(s) or root-relative address; anything else (a class name, a script URL) gives none. */
-export function bankPicture(product: Pick<Product, 'productBank'>, banks: readonly { dictValue: string; cssClass?: string }[]): string {
+export function bankPicture(
+  product: Pick<Product, 'productBank'>,
+  banks: readonly { dictValue: string; cssClass?: string }[],
+): string {
   if (!product.productBank) return '';
   const entry = banks.find((b) => b.dictValue === product.productBank);
   const address = (entry?.cssClass ?? '').trim();

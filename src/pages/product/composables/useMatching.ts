@@ -66,7 +66,8 @@ export function catalogueQuery(mode: MatchMode, search: SearchValues) {
 
 /** Filled search values other than the name: the badge of the filter button. */
 export function countVisit(search: Record<string, unknown>): number {
-  return Object.entries(search).filter(([k, v]) => k !== 'productName' && v !== '' && v !== null && v !== undefined).length;
+  return Object.entries(search).filter(([k, v]) => k !== 'productName' && v !== '' && v !== null && v !== undefined)
+    .length;
 }
 
 type Shown = RecommendedProduct & { eligibility?: string };
@@ -212,7 +213,11 @@ export function useMatching() {
     }
     // The query's order id: the order itself may not have arrived yet.
     void nav.push(
-      link('/pages/sign/index', { orderId: orderId.value, productSource: productSource.value, productIds: ids.value.join(',') }),
+      link('/pages/sign/index', {
+        orderId: orderId.value,
+        productSource: productSource.value,
+        productIds: ids.value.join(','),
+      }),
     );
   }
 
