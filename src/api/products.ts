@@ -1,21 +1,30 @@
 // Products, their eligibility rules and templates, and the matching of products with an order.
 import { api, seg } from './client';
+import type { PageQuery } from './client';
 import type { StaffMember } from '@/types/api';
 import type {
   EligibilityRule,
   Product,
-  ProductListQuery,
   ProductSuggestion,
   RecommendedProduct,
   RecordId,
   RuleTemplate,
 } from '@/types/records';
 
+/** The filters of the product lists; `productType` "0" financing, "1" other. */
+export interface ProductListQuery extends PageQuery {
+  productType?: '0' | '1' | 0 | 1;
+  productName?: string;
+  productBank?: string;
+  /** Further search values of a list, sent as they are. */
+  [key: string]: unknown;
+}
+
 export const productsApi = {
-  /** Every product of a kind, whatever the user's rights (`rows`, `total`). */
-  catalogue: (query: ProductListQuery) => api.get<Product[]>('/applet/product/list/nopermission', query),
+  /** Every product whatever the user's rights, with its eligibility rules; paged in `rows`/`total`. */
+  listAll: (query: ProductListQuery) => api.get<Product[]>('/applet/product/list/nopermission', { ...query }),
   /** The products this user is responsible for or created. */
-  ownList: (query: ProductListQuery) => api.get<Product[]>('/product/product/list', query),
+  ownList: (query: ProductListQuery) => api.get<Product[]>('/product/product/list', { ...query }),
   get: (productId: RecordId) => api.get<Product>(`/product/product/${seg(productId)}`),
   create: (body: Partial<Product>) => api.post('/product/product', body),
   update: (body: Partial<Product>) => api.put('/product/product', body),

@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { ordersApi } from '@/api/orders';
 import { productsApi } from '@/api/products';
+import type { ProductListQuery } from '@/api/products';
 import { useNav, link } from '@/composables/useNav';
 import { useServices } from '@/plugins/services';
 import { isReloadPayload } from '@/shell/events';
@@ -60,7 +61,7 @@ export const TABS: ReadonlyArray<{ name: string; cls: ProductClass }> = [
 export type SearchValues = { productName: string } & Record<string, unknown>;
 
 /** The catalogue request of a mode: the whole kind at once, then the search values (theirs win). */
-export function catalogueQuery(mode: MatchMode, search: SearchValues) {
+export function catalogueQuery(mode: MatchMode, search: SearchValues): ProductListQuery {
   return { pageNum: 1, pageSize: 99, productType: mode === 'other' ? 1 : 0, ...search };
 }
 
@@ -116,7 +117,7 @@ export function useMatching() {
   async function loadOther(mine: number): Promise<void> {
     loading.value = true;
     try {
-      const res = await productsApi.catalogue({ pageNum: 1, pageSize: 99, productType: 1 });
+      const res = await productsApi.listAll({ pageNum: 1, pageSize: 99, productType: 1 });
       if (mine === generation) otherData.value = (res.rows as Product[] | undefined) ?? [];
     } catch {
       // Shown by the REST client; the lists stay.
@@ -142,7 +143,7 @@ export function useMatching() {
   async function getPage(): Promise<void> {
     const mine = begin('page');
     try {
-      const res = await productsApi.catalogue(catalogueQuery(mode.value, search.value));
+      const res = await productsApi.listAll(catalogueQuery(mode.value, search.value));
       if (mine !== generation) return;
       const rows = $order.productEligibility((res.rows as Product[] | undefined) ?? []);
       sourceData.value = rows;
