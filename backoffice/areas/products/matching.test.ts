@@ -32,18 +32,32 @@ describe('GET /applet/product/recommend/v2/{orderId}', () => {
     expect([p[4010]!.topScore, p[4010]!.middleScore, p[4010]!.lowScore]).toEqual([599.2, 100, 0]);
     expect([p[4011]!.topScore, p[4011]!.middleScore, p[4011]!.lowScore]).toEqual([700, 20.4, 0]);
     expect(p[4009]!.middleScore).toBe(133.3);
-    expect(Object.keys(p).map(Number).filter((id) => p[id]!.suggestion)).toEqual([4001, 4009]);
+    expect(
+      Object.keys(p)
+        .map(Number)
+        .filter((id) => p[id]!.suggestion),
+    ).toEqual([4001, 4009]);
     expect(p[4001]!.wxUserLoanDetailVoList).toHaveLength(3);
   });
 
   it('gives each rule its level, the customer value, the verdict and a unit', async () => {
     const p = byId((await recommend(2001)).data as RecommendedProduct[]);
-    const rule = (productId: number, fieldName: string) => p[productId]!.eligibilityVoList!.find((r) => r.fieldName === fieldName)!;
+    const rule = (productId: number, fieldName: string) =>
+      p[productId]!.eligibilityVoList!.find((r) => r.fieldName === fieldName)!;
     expect(rule(4001, 'registrationDate')).toMatchObject({ level: '低级', userValue: '6', isMatch: true, extend: '' });
     expect(rule(4002, 'realestateFristDate')).toMatchObject({ level: '高级', userValue: '54', isMatch: true });
-    expect(rule(4001, 'creditCardUseRate')).toMatchObject({ level: '中级', userValue: '35.5', isMatch: true, extend: '%' });
+    expect(rule(4001, 'creditCardUseRate')).toMatchObject({
+      level: '中级',
+      userValue: '35.5',
+      isMatch: true,
+      extend: '%',
+    });
     expect(rule(4004, 'age')).toMatchObject({ level: '硬性', userValue: '38', isMatch: false });
-    expect(rule(4009, 'qualification')).toMatchObject({ userValue: '3', isMatch: false, dictType: 'sys_qualification' });
+    expect(rule(4009, 'qualification')).toMatchObject({
+      userValue: '3',
+      isMatch: false,
+      dictType: 'sys_qualification',
+    });
   });
 
   it('scores another customer by its own values', async () => {
