@@ -5,6 +5,7 @@ import { defineArea, fixture } from '../../lib/area.mjs';
 import { field, text } from '../../lib/envelope.mjs';
 import { page } from '../../lib/lists.mjs';
 import { SCORES } from './judging.mjs';
+import { adminRoutes } from './admin.mjs';
 import { matchingRoutes } from './matching.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
@@ -60,6 +61,7 @@ import { matchingRoutes } from './matching.mjs';
  * @property {ProductRecord[]} products
  * @property {RuleRecord[]} rules
  * @property {Record<string, import('./judging.mjs').RuleScoring>} scoring how each rule counts in a recommendation, by `eligibilityId`
+ * @property {Record<string, number>} createdBy who created a product here, by `productId`
  */
 
 /** @type {{ products: ProductRecord[], rules: RuleRecord[] }} */
@@ -106,6 +108,7 @@ export const products = defineArea({
     products: structuredClone(PRODUCTS_FIXTURE.products),
     rules: structuredClone(PRODUCTS_FIXTURE.rules),
     scoring: structuredClone(SCORES.rules),
+    createdBy: {},
   }),
   routes(api, ctx) {
     api.get('/applet/product/list/nopermission', async (request) => {
@@ -113,5 +116,6 @@ export const products = defineArea({
       return page(newestFirst(filterProducts(state.products.products, request.query)).map((p) => productView(state, p)), request.query);
     });
     matchingRoutes(api, ctx);
+    adminRoutes(api, ctx);
   },
 });
