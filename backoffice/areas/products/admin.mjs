@@ -17,7 +17,7 @@ import { filterProducts, newestFirst, productView } from './index.mjs';
  * @type {Readonly<Record<'0' | '1', ReadonlyArray<readonly [string, string]>>>}
  */
 const REQUIRED = Object.freeze({
-  '0': [
+  0: [
     ['productName', '产品名称'],
     ['productBank', '融资银行'],
     ['repaymentMethod', '还款方式'],
@@ -27,7 +27,7 @@ const REQUIRED = Object.freeze({
     ['responsibilityId', '负责人'],
     ['serviceType', '收款类型'],
   ],
-  '1': [
+  1: [
     ['productName', '产品名称'],
     ['belonging', '适用城市'],
     ['responsibilityId', '负责人'],
@@ -36,8 +36,23 @@ const REQUIRED = Object.freeze({
   ],
 });
 
-const TEXT_FIELDS = /** @type {const} */ (['productName', 'productBank', 'repaymentMethod', 'belonging', 'serviceType', 'description', 'feeType']);
-const NUMBER_FIELDS = /** @type {const} */ (['maxAmount', 'maxTerm', 'baseInterestRate', 'serviceFeeRate', 'serviceFee', 'serviceCycle']);
+const TEXT_FIELDS = /** @type {const} */ ([
+  'productName',
+  'productBank',
+  'repaymentMethod',
+  'belonging',
+  'serviceType',
+  'description',
+  'feeType',
+]);
+const NUMBER_FIELDS = /** @type {const} */ ([
+  'maxAmount',
+  'maxTerm',
+  'baseInterestRate',
+  'serviceFeeRate',
+  'serviceFee',
+  'serviceCycle',
+]);
 
 /**
  * A number field as sent: a finite number, numeric text read as a number, empty as null.
@@ -47,13 +62,20 @@ const NUMBER_FIELDS = /** @type {const} */ (['maxAmount', 'maxTerm', 'baseIntere
  */
 function numberOf(value, label) {
   if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : /^\s*-?\d+(\.\d+)?\s*$/.test(text(value)) ? Number(text(value)) : Number.NaN;
+  const n =
+    typeof value === 'number' ? value : /^\s*-?\d+(\.\d+)?\s*$/.test(text(value)) ? Number(text(value)) : Number.NaN;
   if (!Number.isFinite(n) || n < 0) throw new BackofficeError(`${label}格式不正确`);
   return n;
 }
 
 /** @type {Record<string, string>} */
-const LABELS = Object.fromEntries([...REQUIRED['0'], ...REQUIRED['1'], ['maxTerm', '融资周期'], ['serviceFeeRate', '成本费率'], ['serviceFee', '成本费用']]);
+const LABELS = Object.fromEntries([
+  ...REQUIRED['0'],
+  ...REQUIRED['1'],
+  ['maxTerm', '融资周期'],
+  ['serviceFeeRate', '成本费率'],
+  ['serviceFee', '成本费用'],
+]);
 
 /**
  * The staff member `responsibilityId` names (a number or numeric text), or null for none.
@@ -76,13 +98,19 @@ function responsible(state, value) {
  */
 function assign(state, record, body) {
   for (const key of TEXT_FIELDS) if (field(body, key) !== undefined) record[key] = text(field(body, key));
-  for (const key of NUMBER_FIELDS) if (field(body, key) !== undefined) record[key] = numberOf(field(body, key), LABELS[key] ?? key);
+  for (const key of NUMBER_FIELDS)
+    if (field(body, key) !== undefined) record[key] = numberOf(field(body, key), LABELS[key] ?? key);
   if (field(body, 'responsibilityId') !== undefined) {
     const staff = responsible(state, field(body, 'responsibilityId'));
     record.responsibilityId = staff ? staff.userId : null;
     record.responsibilityName = staff ? staff.nickName : '';
   }
-  for (const code of /** @type {const} */ ([['productBank', 'sys_bank_type'], ['repaymentMethod', 'sys_repayment_type'], ['belonging', 'sys_open_city'], ['serviceType', 'sys_service_payment']])) {
+  for (const code of /** @type {const} */ ([
+    ['productBank', 'sys_bank_type'],
+    ['repaymentMethod', 'sys_repayment_type'],
+    ['belonging', 'sys_open_city'],
+    ['serviceType', 'sys_service_payment'],
+  ])) {
     const value = record[code[0]];
     if (value !== '' && !hasDictValue(code[1], value)) throw new BackofficeError(`${LABELS[code[0]]}不正确`);
   }
@@ -123,7 +151,10 @@ export function adminRoutes(api, ctx) {
     const own = state.products.products.filter(
       (p) => p.responsibilityId === user.userId || state.products.createdBy[String(p.productId)] === user.userId,
     );
-    return page(newestFirst(filterProducts(own, request.query)).map((p) => productView(state, p)), request.query);
+    return page(
+      newestFirst(filterProducts(own, request.query)).map((p) => productView(state, p)),
+      request.query,
+    );
   });
 
   api.get('/product/product/:productId', async (request) => {
@@ -217,6 +248,8 @@ export function adminRoutes(api, ctx) {
   api.get('/product/product/recommend/rules/:name', async (request) => {
     const { name } = /** @type {{ name: string }} */ (request.params);
     if (!name.trim()) throw new BackofficeError('产品名称不能为空');
-    return ok(`${name}是一款面向优质客群的融资产品，审批流程便捷。\n适用于有稳定收入或经营流水的客户，具体额度以银行审批为准。`);
+    return ok(
+      `${name}是一款面向优质客群的融资产品，审批流程便捷。\n适用于有稳定收入或经营流水的客户，具体额度以银行审批为准。`,
+    );
   });
 }

@@ -56,7 +56,8 @@ export function customerValues(customer, now) {
   /** @type {Record<string, string>} */
   const values = {};
   for (const item of customer?.userInfoList ?? []) {
-    if (typeof item.fieldValue === 'string' || typeof item.fieldValue === 'number') values[item.fieldName] = String(item.fieldValue);
+    if (typeof item.fieldValue === 'string' || typeof item.fieldValue === 'number')
+      values[item.fieldName] = String(item.fieldValue);
   }
   const dates = (customer?.userBusinessLicense ?? [])
     .map((c) => (typeof c.registrationDate === 'string' ? c.registrationDate : ''))
@@ -158,7 +159,9 @@ export function judge(view, rules, scoring, values) {
     const own = rules.filter((r) => scoringOf(scoring, r).level === level);
     const all = own.reduce((sum, r) => sum + scoringOf(scoring, r).weight, 0);
     if (all === 0) return SECTION_MAX[level];
-    const met = own.filter((r) => meets(r, values[r.fieldName])).reduce((sum, r) => sum + scoringOf(scoring, r).weight, 0);
+    const met = own
+      .filter((r) => meets(r, values[r.fieldName]))
+      .reduce((sum, r) => sum + scoringOf(scoring, r).weight, 0);
     return oneDecimal((SECTION_MAX[level] * met) / all);
   };
   const topScore = section('高级');
@@ -179,7 +182,8 @@ export function adviceFor(name, judged) {
   const missed = judged.eligibilityVoList.filter((r) => !r.isMatch).map((r) => r.fieldLabel);
   const productName = /** @type {{ productName?: unknown }} */ (judged).productName;
   const head = `客户${name || ''}与「${String(productName ?? '')}」的匹配分为${judged.totalScore}分。`;
-  if (judged.totalScore === 0) return `${head}有硬性条件未满足（${missed.join('、')}），暂不建议申请，可先完善资质后重新匹配。`;
+  if (judged.totalScore === 0)
+    return `${head}有硬性条件未满足（${missed.join('、')}），暂不建议申请，可先完善资质后重新匹配。`;
   if (missed.length === 0) return `${head}各项条件均已满足，建议尽快准备近六个月流水与收入证明，按产品最高额度申请。`;
   return `${head}尚未满足：${missed.join('、')}。建议补充相关资料或降低申请额度后再尝试。`;
 }

@@ -39,7 +39,11 @@ export function recommendFor(state, user, orderId, now) {
     const rules = state.products.rules.filter((r) => r.productId === p.productId);
     const judged = judge(productView(state, p), rules, state.products.scoring, values);
     const suggestion = SCORES.suggestions[String(p.productId)];
-    return { ...judged, ...(suggestion ? { suggestion: structuredClone(suggestion) } : {}), wxUserLoanDetailVoList: loans };
+    return {
+      ...judged,
+      ...(suggestion ? { suggestion: structuredClone(suggestion) } : {}),
+      wxUserLoanDetailVoList: loans,
+    };
   });
 }
 
@@ -64,7 +68,12 @@ export function matchingRoutes(api, ctx) {
     if (!product) throw new BackofficeError('产品不存在');
     const customer = state.customers.customers.find((c) => c.userId === order.userId);
     const rules = state.products.rules.filter((r) => r.productId === product.productId);
-    const judged = judge(productView(state, product), rules, state.products.scoring, customerValues(customer, ctx.now()));
+    const judged = judge(
+      productView(state, product),
+      rules,
+      state.products.scoring,
+      customerValues(customer, ctx.now()),
+    );
     return ok({ suggest: adviceFor(orderView(state, order).username, judged) });
   });
 }
