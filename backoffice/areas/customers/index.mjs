@@ -6,7 +6,11 @@ import { defineArea, fixture } from '../../lib/area.mjs';
 import { BackofficeError, ok } from '../../lib/envelope.mjs';
 import { canSee } from '../../lib/lists.mjs';
 import { currentUser } from '../../lib/session.mjs';
+import { creditRoutes } from './credit.mjs';
+import { intakeRoutes } from './intake.mjs';
 import { listCustomers, listRoutes, seedNotices } from './list.mjs';
+import { signingRoutes } from './signing.mjs';
+import { templateRoutes } from './template.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
 /** @typedef {import('../session/state.mjs').Staff} Staff */
@@ -185,6 +189,10 @@ export const customers = defineArea({
       const { userId } = /** @type {{ userId: string }} */ (request.params);
       return ok(customerView(state, visibleCustomer(state, currentUser(request), userId)));
     });
+    templateRoutes(api, ctx);
+    creditRoutes(api, ctx);
+    intakeRoutes(api, ctx);
+    signingRoutes(api, ctx);
     listRoutes(api, ctx);
   },
 });
