@@ -182,8 +182,15 @@ describe('customer details', () => {
       }),
     });
     expect(p.tables()).toEqual(['客户资料', '征信资料', '贷款产品 - 1', '贷款产品 - 2']);
-    expect(p.wrapper.text()).toContain('2%(约￥10000元)');
-    expect(p.wrapper.text()).toContain('2000元');
+    const row = (table: number, label: string) =>
+      p.wrapper
+        .findAllComponents(CommonTable)
+        [table]!.findAll('.common-table__row')
+        .find((r) => r.text().startsWith(label))!;
+    expect(row(2, '签约费率').text()).toContain('2%(约￥10000元)');
+    expect(row(3, '签约费率').text()).toContain('2000元');
+    // Figures the product lacks show the table's "-".
+    expect(row(2, '服务费率').find('.common-table__value').text()).toBe('-');
     await p.button('设置贷款')[0]!.trigger('click');
     await p.button('设置结算')[1]!.trigger('click');
     expect(p.shell.navLog).toEqual([
