@@ -182,11 +182,10 @@ describe('customer details', () => {
       }),
     });
     expect(p.tables()).toEqual(['客户资料', '征信资料', '贷款产品 - 1', '贷款产品 - 2']);
-    const row = (table: number, label: string) =>
-      p.wrapper
-        .findAllComponents(CommonTable)
-        [table]!.findAll('.common-table__row')
-        .find((r) => r.text().startsWith(label))!;
+    const row = (index: number, label: string) => {
+      const table = p.wrapper.findAllComponents(CommonTable).at(index)!;
+      return table.findAll('.common-table__row').find((r) => r.text().startsWith(label))!;
+    };
     expect(row(2, '签约费率').text()).toContain('2%(约￥10000元)');
     expect(row(3, '签约费率').text()).toContain('2000元');
     // Figures the product lacks show the table's "-".
