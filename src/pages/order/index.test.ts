@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { preloadControls } from '@/components/registry';
 import { emit, off } from '@/shell/events';
 import { fail, routeHttp, settle } from '@/test/http';
 import type { FakeHttp, Routes } from '@/test/http';
@@ -49,7 +48,6 @@ async function openList(setup: Setup = {}) {
   return { ...h, wrapper, http, lists, cards, button };
 }
 
-beforeAll(() => preloadControls());
 afterEach(() => off('orderFilter'));
 
 describe('order list', () => {

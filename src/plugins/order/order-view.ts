@@ -15,6 +15,7 @@ export interface OrderFigure {
   expand?: string;
   type?: 'string';
   style?: Record<string, string>;
+  [key: string]: unknown;
 }
 
 export interface DeriveContext {
