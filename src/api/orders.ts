@@ -32,3 +32,14 @@ export const orderServiceApi = {
   /** An "_api" action item: PUT to its own address with its own body. */
   send: (url: string, data: Record<string, unknown> | undefined) => api.put(url, data ?? {}),
 };
+
+/**
+ * The fee requests of the order details' fee tab; the fee pages' own module takes them over when the
+ * fee card moves up to the shared controls.
+ */
+export const orderFeesApi = {
+  retract: (recordId: RecordId) => api.get(`/applet/payment/income/withdraw/${seg(recordId)}`),
+  /** A deposit's collection confirmed; no body. */
+  collect: (recordId: RecordId) => api.put(`/applet/payment/income/approved/awaiting/payment/status/${seg(recordId)}`),
+  remove: (recordId: RecordId) => api.del(`/applet/payment/income/${seg(recordId)}`, {}),
+};
