@@ -31,7 +31,13 @@ export function documentUrl(id) {
  */
 export function pdfOf(lines) {
   const safe = lines.map((l) => l.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, (c) => `\\${c}`));
-  const text = ['BT', '/F1 14 Tf', '72 760 Td', ...safe.flatMap((l, i) => (i === 0 ? [`(${l}) Tj`] : ['0 -22 Td', `(${l}) Tj`])), 'ET'].join('\n');
+  const text = [
+    'BT',
+    '/F1 14 Tf',
+    '72 760 Td',
+    ...safe.flatMap((l, i) => (i === 0 ? [`(${l}) Tj`] : ['0 -22 Td', `(${l}) Tj`])),
+    'ET',
+  ].join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -88,13 +94,17 @@ export function reportUrl(documents, orderId) {
  * @param {(state: import('../../lib/area.mjs').State, user: import('../session/state.mjs').Staff, orderId: unknown) => { orderId: number, orderNo: string, ext?: unknown }} visibleOrder
  */
 export function documentRoutes(api, ctx, visibleOrder) {
-  api.get('/applet/wxuser/generate/report/:orderId/true', { config: { permission: 'operation:order:list' } }, async (request) => {
-    const state = ctx.state(request);
-    const { orderId } = /** @type {{ orderId: string }} */ (request.params);
-    const order = visibleOrder(state, currentUser(request), orderId);
-    if (!hasValue(order.ext)) throw new BackofficeError('暂无个人融资报告');
-    return ok(reportUrl(state.orders.documents, order.orderId));
-  });
+  api.get(
+    '/applet/wxuser/generate/report/:orderId/true',
+    { config: { permission: 'operation:order:list' } },
+    async (request) => {
+      const state = ctx.state(request);
+      const { orderId } = /** @type {{ orderId: string }} */ (request.params);
+      const order = visibleOrder(state, currentUser(request), orderId);
+      if (!hasValue(order.ext)) throw new BackofficeError('暂无个人融资报告');
+      return ok(reportUrl(state.orders.documents, order.orderId));
+    },
+  );
 
   api.get('/applet/order/document/:documentId', { config: { public: true } }, async (request, reply) => {
     const { documentId } = /** @type {{ documentId: string }} */ (request.params);

@@ -49,12 +49,17 @@ function listFilter(query) {
   const consultantId = text(field(query, 'consultantId'));
   const orderNo = text(field(query, 'orderNo'));
   // Whole days from the date pair, narrowed by the time pair when it is well formed.
-  const from = [text(field(query, 'params[beginTime]')), `${text(field(query, 'beginTime'))} 00:00:00`].filter((v) => DATE_TIME.test(v));
-  const to = [text(field(query, 'params[endTime]')), `${text(field(query, 'endTime'))} 23:59:59`].filter((v) => DATE_TIME.test(v));
+  const from = [text(field(query, 'params[beginTime]')), `${text(field(query, 'beginTime'))} 00:00:00`].filter((v) =>
+    DATE_TIME.test(v),
+  );
+  const to = [text(field(query, 'params[endTime]')), `${text(field(query, 'endTime'))} 23:59:59`].filter((v) =>
+    DATE_TIME.test(v),
+  );
   return (order, view) => {
     if (status && order.status !== status) return false;
     if (canComplete && !(order.status === '1' && allServicesFinished(order))) return false;
-    if (users && !String(view.username ?? '').includes(users) && !String(view.phone ?? '').includes(users)) return false;
+    if (users && !String(view.username ?? '').includes(users) && !String(view.phone ?? '').includes(users))
+      return false;
     if (consultantId && String(order.consultantId) !== consultantId) return false;
     if (orderNo && !order.orderNo.includes(orderNo)) return false;
     if (from.some((v) => order.createTime < v)) return false;
@@ -137,7 +142,10 @@ export function orderRoutes(api, ctx, access) {
     if (!allServicesFinished(order)) throw new BackofficeError('服务订单未全部完成，不可结单');
     order.auditorStatus = '1';
     order.auditorRemark = '';
-    state.orders.statements.set(order.orderId, { settleAttach: ids.join(','), settleRemark: text(field(request.body, 'settleRemark')) });
+    state.orders.statements.set(order.orderId, {
+      settleAttach: ids.join(','),
+      settleRemark: text(field(request.body, 'settleRemark')),
+    });
     return ok(null, '结单已提交');
   });
 }

@@ -29,7 +29,8 @@ export function visibleService(state, user, body) {
   for (const order of state.orders.orders) {
     const detail = order.orderDetailList.find((d) => String(d.detailId) === detailId);
     if (!detail) continue;
-    if (canSee(user, order.consultantId) || String(detail.responsibilityId) === String(user.userId)) return { order, detail };
+    if (canSee(user, order.consultantId) || String(detail.responsibilityId) === String(user.userId))
+      return { order, detail };
     break;
   }
   throw new BackofficeError(SERVICE_REFUSAL);
@@ -70,18 +71,22 @@ export function serviceActionRoutes(api, ctx) {
   });
 
   // Completion of an other product; a financing product is completed by its loan settings.
-  api.put('/applet/operation/service/loansettings', { config: { permission: 'operation:order:loan' } }, async (request) => {
-    const { order, detail } = target(request);
-    const productId = text(field(request.body, 'productId'));
-    const orderId = text(field(request.body, 'orderId'));
-    if ((productId && productId !== String(detail.productId)) || (orderId && orderId !== String(order.orderId))) {
-      throw new BackofficeError('服务订单与产品不符');
-    }
-    if (detail.productType === '0') throw new BackofficeError('融资产品请设置贷款信息');
-    if (detail.status !== '1') throw new BackofficeError('当前服务状态不可完成');
-    detail.status = '2';
-    return ok(null, '服务已完成');
-  });
+  api.put(
+    '/applet/operation/service/loansettings',
+    { config: { permission: 'operation:order:loan' } },
+    async (request) => {
+      const { order, detail } = target(request);
+      const productId = text(field(request.body, 'productId'));
+      const orderId = text(field(request.body, 'orderId'));
+      if ((productId && productId !== String(detail.productId)) || (orderId && orderId !== String(order.orderId))) {
+        throw new BackofficeError('服务订单与产品不符');
+      }
+      if (detail.productType === '0') throw new BackofficeError('融资产品请设置贷款信息');
+      if (detail.status !== '1') throw new BackofficeError('当前服务状态不可完成');
+      detail.status = '2';
+      return ok(null, '服务已完成');
+    },
+  );
 
   /** @param {FastifyRequest} request */
   const revoke = async (request) => {
