@@ -70,7 +70,7 @@ describe('order details road', () => {
       '贷款总额',
       '签约费率',
     ]) {
-      await expect.poll(() => details.getByText(text, { exact: false }).first().isVisible(), text).toBe(true);
+      await expect.poll(() => details.getByText(text, { exact: false }).first().isVisible(), { message: text }).toBe(true);
     }
     // 10001 yuan is 2 万元 rounded up; 0.035 is 3.5 %.
     await expect.poll(() => details.locator('.order-details__figures').textContent()).toContain('2万元');
