@@ -128,6 +128,19 @@ describe('order details: what one load shows', () => {
     ]);
   });
 
+  it('draws the companies read-only and the loans; a tap on a company opens nothing', async () => {
+    const p = await openDetails({ query: { orderId: 'O1', type: 'company' } });
+    expect(p.wrapper.text()).toContain('杭州甲公司');
+    expect(p.wrapper.text()).toContain('真实经营');
+    expect(p.wrapper.text()).not.toContain('移除');
+    await p.wrapper.find('[data-test="company-card"]').trigger('click');
+    await settle();
+    expect(p.shell.navLog).toEqual([]);
+    await p.openTab('贷款');
+    expect(p.wrapper.text()).toContain('工商银行');
+    expect(p.wrapper.text()).toContain('按揭抵押贷款');
+  });
+
   it('shows the figures of an unsigned order and no contract row', async () => {
     const p = await openDetails({ record: order({ status: '0', orderDetailList: [] }) });
     expect(p.wrapper.text()).toContain('贷款总额');
