@@ -1,8 +1,9 @@
 // What every page that loads orders adds to them before showing them: whether the order can be
 // finished, its display state, its actions, and the money figures and progress it is drawn with.
 // The order list, the order details and the report lists share these rules.
-import { ceil, round, shift, toDecimal, toNumber } from '@/plugins/common/decimal';
+import { ceil, round, shift, toDecimal, toNumber, toPlainText } from '@/plugins/common/decimal';
 import type { Decimal } from '@/plugins/common/decimal';
+import { NumberMul } from '@/plugins/common/dates';
 import { renderDict } from '@/plugins/common/values';
 import type { DictEntry } from '@/types/api';
 import type { Order } from '@/types/records';
@@ -114,7 +115,13 @@ export function orderFigures(
       ? { title: '贷款总额', num: Number(ceil(round(shift(apply, -4), 6))), expand: '万元', style: BLACK }
       : missing('贷款总额', BLACK),
     rate
-      ? { title: '签约费率', num: twoDecimals(fixed ? rate : shift(rate, 2)), expand: fixed ? '元' : '%', style: BLACK }
+      ? {
+          title: '签约费率',
+          // On the written digits: 0.0115 × 100 is 1.15, not 1.1500000000000001.
+          num: twoDecimals(fixed ? rate : (toDecimal(NumberMul(toPlainText(rate), 100)) ?? rate)),
+          expand: fixed ? '元' : '%',
+          style: BLACK,
+        }
       : missing('签约费率', BLACK),
     { title: '签约费用', num: twoDecimals(sign), expand: '元', style: BLUE },
     actual ? { title: '订单费用', num: twoDecimals(actual), expand: '元', style: RED } : missing('订单费用', RED),
