@@ -145,6 +145,7 @@ describe('order list road', () => {
     await top(page).getByRole('button', { name: '确认关闭' }).click();
     await expect.poll(() => page.getByText('请输入关闭原因').isVisible()).toBe(true);
     await top(page).getByPlaceholder('请输入关闭原因').fill('客户已在他处办理');
+    await screenshot(page, 'order-close-form');
     await sim.clearLog();
     await top(page).getByRole('button', { name: '确认关闭' }).click();
     await confirmDialog('是否确认关闭此订单？');
