@@ -62,7 +62,7 @@ describe('the signing success page', () => {
     expect(h.wrapper.text()).toContain('恭喜您【】客户签约成功！');
     expect(h.wrapper.find('.mask-loading').exists()).toBe(false);
     await h.wrapper.find('.common-header-top__btn').trigger('click');
-    if (!query.orderId) expect(h.shell.navLog).toEqual([]);
+    if (!('orderId' in query)) expect(h.shell.navLog).toEqual([]);
     h.wrapper.unmount();
   });
 });
