@@ -132,6 +132,18 @@ describe('the signing form', () => {
     page.wrapper.unmount();
   });
 
+  it.each([
+    ['the date', 'transactionDate', '选择日期'],
+    ['a choice', 'feeName', '居间服务费'],
+  ])('picks %s on its own picker', async (_n, field, shown) => {
+    const page = await open();
+    await page.chip('paymentStatus', '有收款');
+    await page.wrapper.find(`[data-field="${field}"] .form-row__line`).trigger('click');
+    await settle();
+    expect(document.body.textContent).toContain(shown);
+    page.wrapper.unmount();
+  });
+
   it('loads an order that failed to load again before it opens the contract', async () => {
     let calls = 0;
     const page = await open({ 'GET /applet/order/2001': () => (calls++ === 0 ? fail('服务器内部错误') : ORDER) });
