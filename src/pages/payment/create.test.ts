@@ -74,6 +74,8 @@ const writes = (h: Page) =>
 const gone = (h: Page) =>
   vi.waitFor(() => expect(h.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]), { timeout: 2000 });
 
+type AmountCase = [string, Record<string, string>, string];
+
 beforeAll(() => preloadControls());
 afterEach(() => off('orderFilter'));
 
@@ -163,10 +165,10 @@ describe('fee form', () => {
     expect(h.wrapper.find('.fee-form__submit').attributes('disabled')).toBeUndefined();
   });
 
-  it.each([
+  it.each<AmountCase>([
     ['a missing required value', { feeChannel: '' }, '请输入必填项,后再提交~'],
     ...['0', '-1', 'abc', '12.345'].map(
-      (feeAmount) => [`the amount ${feeAmount}`, { feeAmount }, '请输入正确的费用金额'] as const,
+      (feeAmount): AmountCase => [`the amount ${feeAmount}`, { feeAmount }, '请输入正确的费用金额'],
     ),
   ])('%s is refused with a toast and nothing is sent', async (_n, change, toast) => {
     const h = open({ orderNo: 'N1' });
