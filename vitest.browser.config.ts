@@ -1,11 +1,8 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import vue from '@vitejs/plugin-vue';
-import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { existsSync, readdirSync } from 'node:fs';
-import { postcssRpx } from './build/rpx.ts';
+import { baseConfig } from './build/vite-base.ts';
 import { chromiumPath, QUIET_FLAGS } from './scripts/chromium.mjs';
 
 // Controls and forms that need real layout, touch, pickers and uploads, mounted in the system
@@ -19,10 +16,7 @@ const vantStyles = readdirSync(vantDir)
 
 const backofficePort = Number(process.env.BROWSER_TEST_BACKOFFICE_PORT || 3197);
 
-export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [postcssRpx()] } },
+export default mergeConfig(baseConfig(), defineConfig({
   server: {
     proxy: {
       '/prod-api': { target: `http://127.0.0.1:${backofficePort}`, changeOrigin: true },
@@ -50,4 +44,4 @@ export default defineConfig({
       instances: [{ browser: 'chromium' }],
     },
   },
-});
+}));

@@ -1,10 +1,17 @@
 // What every browser test needs: a phone-sized Chromium page on the app, the back office's request
 // log and fault switches, and the sign-in road.
+//
+// Test files run side by side against one back office, each phone in a sim session of its own: the
+// phone's context carries the session's cookie to the app's origin, the preview server's proxy
+// passes it on, and the back office answers from that session's state. `sim` acts on the session
+// of the phone opened last in this file (before the first one, on a session no phone uses yet).
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs';
-import { createSim } from '../src/test/sim';
+import { createSim, SIM_COOKIE } from '../src/test/sim';
+import type { Sim } from '../src/test/sim';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 
 export const DEMO = {
@@ -14,7 +21,12 @@ export const DEMO = {
 } as const;
 
 export const appUrl = () => inject('appUrl');
-export const sim = createSim(() => `${inject('backofficeUrl')}/__sim`);
+
+const simBase = () => `${inject('backofficeUrl')}/__sim`;
+let currentSession = randomUUID();
+
+/** The back office's switches for the sim session of the phone opened last. */
+export const sim: Sim = createSim(simBase, () => currentSession);
 
 let browser: Browser | undefined;
 
@@ -34,6 +46,8 @@ export async function closeBrowser(): Promise<void> {
 
 export interface PhoneOptions {
   userAgent?: string;
+  /** Open on the back office of the phone opened last (its accounts, tokens and log), not a fresh one. */
+  sameBackOffice?: boolean;
 }
 
 export const IOS_UA =
@@ -41,8 +55,14 @@ export const IOS_UA =
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
-export async function phone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A phone-sized browser context on a fresh sim session of the back office (or, with
+ * `sameBackOffice`, on the last phone's), a page in it, and the switches of that session.
+ */
+export async function phone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; sim: Sim }> {
   const b = await launch();
+  if (!options.sameBackOffice) currentSession = randomUUID();
+  const session = currentSession;
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -51,8 +71,9 @@ export async function phone(options: PhoneOptions = {}): Promise<{ context: Brow
     locale: 'zh-CN',
     userAgent: options.userAgent ?? ANDROID_UA,
   });
+  await context.addCookies([{ name: SIM_COOKIE, value: session, url: appUrl() }]);
   const page = await context.newPage();
-  return { context, page };
+  return { context, page, sim: createSim(simBase, () => session) };
 }
 
 /** Opens the app fresh (empty storage) and waits for the first page. */

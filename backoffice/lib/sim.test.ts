@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CLIENT, createKit, loginBody, multipart, PNG } from '../test-kit.mjs';
 import type { Kit, LogEntry } from '../test-kit.mjs';
+import { SIM_COOKIE } from '../../src/test/sim';
 
 const kit = createKit();
 const { call, login } = kit;
@@ -145,7 +146,8 @@ describe('sim sessions', () => {
   });
 
   it.each(['', 'has space', 'x'.repeat(65), '../a'])('refuses the malformed id %j on /__sim and ignores it on business paths', async (id) => {
-    const headers = { cookie: `sim-session=${id}` };
+    // The name the browser tests set: a malformed id under it must be refused, not overlooked.
+    const headers = { cookie: `${SIM_COOKIE}=${id}` };
     expect((await kit.call('GET', '/__sim/requests', { headers })).status).toBe(400);
     const res = await kit.call('POST', '/prod-api/auth/app/login', { headers, body: loginBody('admin', 'admin123') });
     const token = (res.env.data as { access_token: string }).access_token;

@@ -78,3 +78,30 @@ export function preloadControls(): Promise<void> {
 export function controlsFor(routePath: string): Promise<void> | undefined {
   return SIGN_IN_ROAD.has(routePath) ? undefined : preloadControls();
 }
+
+// Templates are type-checked against the registered controls.
+declare module 'vue' {
+  export interface GlobalComponents {
+    container: typeof import('./frame/container.vue')['default'];
+    commonScroll: typeof import('./frame/common-scroll.vue')['default'];
+    orderStatus: typeof import('./display/order-status.vue')['default'];
+    paymentDetails: typeof import('./display/payment-details.vue')['default'];
+    maskLoading: typeof import('./frame/mask-loading.vue')['default'];
+    CommonTabber: typeof import('./frame/common-tabber.vue')['default'];
+    commonTitle: typeof import('./frame/common-title.vue')['default'];
+    commonCount: typeof import('./display/common-count.vue')['default'];
+    commonPageAction: typeof import('./frame/common-page-action.vue')['default'];
+    commonTag: typeof import('./display/common-tag.vue')['default'];
+    qzImage: typeof import('./display/qz-image.vue')['default'];
+    qzTable: typeof import('./display/qz-table.vue')['default'];
+    qzSearch: typeof import('./input/qz-search.vue')['default'];
+    qzLoading: typeof import('./frame/qz-loading.vue')['default'];
+    qzDict: typeof import('./display/qz-dict.vue')['default'];
+    qzPopup: typeof import('./input/qz-popup.vue')['default'];
+    qzCustomFooter: typeof import('./frame/qz-custom-footer.vue')['default'];
+    commonHeaderTop: typeof import('./frame/common-header-top.vue')['default'];
+    commonFormMain: typeof import('./form/common-form-main.vue')['default'];
+    loadingText: typeof import('./frame/loading-text.vue')['default'];
+    renderDict: typeof import('./display/render-dict.vue')['default'];
+  }
+}

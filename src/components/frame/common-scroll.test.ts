@@ -13,8 +13,8 @@ function mountScroll(props: Props = {}) {
 /** A drag with the mouse from y = 0 to y = d, optionally released. */
 async function pull(wrapper: VueWrapper, d: number, release = false) {
   await wrapper.trigger('mousedown', { clientY: 0, button: 0 });
-  window.dispatchEvent(new MouseEvent('mousemove', { clientY: d }));
-  if (release) window.dispatchEvent(new MouseEvent('mouseup', { clientY: d }));
+  document.dispatchEvent(new MouseEvent('mousemove', { clientY: d }));
+  if (release) document.dispatchEvent(new MouseEvent('mouseup', { clientY: d }));
   await nextTick();
 }
 

@@ -1,0 +1,27 @@
+// What the app's build, the unit tests and the in-browser tests share: Vue, Vant's per-component
+// imports (with their type declarations), the "@" alias and the rpx conversion.
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+import type { UserConfig } from 'vite';
+import { postcssRpx } from './rpx.ts';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+
+export function baseConfig(options: { dts?: boolean } = {}): UserConfig {
+  return {
+    plugins: [
+      vue(),
+      Components({
+        resolvers: [VantResolver()],
+        // Only the app's build writes the declaration of the kit's components, so the test runs
+        // never rewrite it.
+        dts: options.dts ? 'src/types/components.d.ts' : false,
+        dirs: [],
+      }),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+    css: { postcss: { plugins: [postcssRpx()] } },
+  };
+}
