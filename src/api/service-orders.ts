@@ -40,9 +40,6 @@ export const serviceOrdersApi = {
   settlement: (body: SettlementBody) => api.put('/operation/service/settlement', body),
   /** The product of a service order (its responsible person). */
   product: (productId: RecordId) => api.get<Product>(`/product/product/${seg(productId)}`),
-  /** Every financing product, whatever the user's rights. */
-  financingProducts: () =>
-    api.get<Product[]>('/applet/product/list/nopermission', { pageNum: 1, pageSize: 990, productType: 0 }),
   /** The staff who can take a service order over. */
   department: () => api.get<StaffMember[]>('/system/user/marketing/department'),
 };

@@ -7,6 +7,7 @@ import { defineArea, fixture } from '../../lib/area.mjs';
 import { BackofficeError, ok } from '../../lib/envelope.mjs';
 import { canSee } from '../../lib/lists.mjs';
 import { currentUser } from '../../lib/session.mjs';
+import { serviceOrderRoutes } from './service-orders.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
 /** @typedef {import('../session/state.mjs').Staff} Staff */
@@ -129,5 +130,6 @@ export const orders = defineArea({
       const { orderId } = /** @type {{ orderId: string }} */ (request.params);
       return ok(orderView(state, visibleOrder(state, currentUser(request), orderId)));
     });
+    serviceOrderRoutes(api, ctx);
   },
 });
