@@ -202,6 +202,6 @@ describe('service-order road', () => {
       serviceMoney: '7500.00',
       annex: 'c0de0000000000000000000000000191,c0de0000000000000000000000000192',
     });
-    expect(body.settlementDate).toMatch(/^\d{4}-\d\d-\d\d$/);
+    expect(body?.settlementDate).toMatch(/^\d{4}-\d\d-\d\d$/);
   });
 });

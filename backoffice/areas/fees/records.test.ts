@@ -32,7 +32,7 @@ const fresh = {
 
 describe('GET /applet/payment/income/page', () => {
   const pageOf = async (query: string, who = 'admin') =>
-    (await send('GET', `/page${query}`, undefined, who)) as {
+    (await send('GET', `/page${query}`, undefined, who)) as unknown as {
       rows: FeeRecord[];
       total: number;
       census: number;

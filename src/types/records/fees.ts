@@ -46,10 +46,3 @@ export interface FeePage {
   /** The amount in yuan that the back office counts as valid for the query. */
   census: unknown;
 }
-
-/** What the payment-screenshot recognition read: the time, the amount and a payee name, each maybe empty. */
-export interface PaymentOcrResult {
-  time?: string;
-  money?: string | number;
-  name?: string;
-}
