@@ -89,20 +89,27 @@ function within(day, from, to) {
 }
 
 /**
- * The addresses of picture ids: those a record already holds, or files stored in this session.
+ * The addresses of picture ids: files stored in this session, or pictures a record already holds (a
+ * refund carries the refunded record's, an edit its own).
  * @param {State} state
  * @param {string} ids comma-joined
- * @param {FeeRecord | undefined} earlier
  */
-function pictures(state, ids, earlier) {
-  const list = ids.split(',').filter((id) => id !== '');
-  const known = earlier ? earlier.ossId.split(',') : [];
-  const knownUrls = earlier ? earlier.ossUrl.split(',') : [];
-  return list
+function pictures(state, ids) {
+  /** @type {Map<string, string>} */
+  const held = new Map();
+  for (const r of state.fees.fees) {
+    const urls = r.ossUrl.split(',');
+    r.ossId.split(',').forEach((id, i) => {
+      if (id && urls[i]) held.set(id, /** @type {string} */ (urls[i]));
+    });
+  }
+  return ids
+    .split(',')
+    .filter((id) => id !== '')
     .map((id) => {
-      const at = known.indexOf(id);
-      if (at !== -1 && knownUrls[at]) return knownUrls[at];
       if (state.files.files.has(id)) return `/prod-api/resource/oss/file/${id}`;
+      const url = held.get(id);
+      if (url) return url;
       throw new BackofficeError('费用图片不存在');
     })
     .join(',');
@@ -158,7 +165,7 @@ function written(state, user, body, earlier) {
     transactionDate,
     sourceOrderNo,
     ossId,
-    ossUrl: pictures(state, ossId, earlier),
+    ossUrl: pictures(state, ossId),
     remark: text(field(body, 'remark')),
     linkId: earlier ? earlier.linkId : linkId,
   };

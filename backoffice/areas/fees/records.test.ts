@@ -108,8 +108,19 @@ describe('writing fee records', () => {
 
   it('takes a deposit collected at once as "5" and a refund linked to a deposit awaiting collection', async () => {
     expect((await send('POST', '', { ...fresh, feeName: '定金', feeStatus: '5' })).code).toBe(200);
-    const refund = await send('POST', '', { ...fresh, feeType: '1', feeName: '定金', linkId: 5001, feeAmount: '5000' });
-    expect((await one(refund.data as number)).linkId).toBe(5001);
+    // A refund carries the refunded record's pictures.
+    const refund = await send('POST', '', {
+      ...fresh,
+      feeType: '1',
+      feeName: '定金',
+      linkId: 5001,
+      feeAmount: '5000',
+      ossId: 'c0de00000000000000000000000001f5',
+    });
+    expect(await one(refund.data as number)).toMatchObject({
+      linkId: 5001,
+      ossUrl: '/prod-api/resource/oss/file/c0de00000000000000000000000001f5',
+    });
   });
 
   it('checks for a like record of the order by name and amount', async () => {
