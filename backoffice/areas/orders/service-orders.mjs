@@ -1,9 +1,9 @@
 // @ts-check
 // The service orders of the orders slice: the work queue, one service order with its customer, and
-// the requests that carry a service order on (accept, reject, complete, revoke, close, dispatch, loan
-// settings, settlement). A staff member sees a service order they are responsible for or whose order
-// they own; "*:*:*" sees every one. Wrong state or a missing value: code 500 with the reason; a
-// missing permission: 403.
+// the dispatch, loan settings and settlement (accept, reject, completion, revoke and close are
+// answered by service-actions.mjs). A staff member sees a service order they are responsible for or
+// whose order they own; "*:*:*" sees every one. Wrong state or a missing value: code 500 with the
+// reason; a missing permission: 403.
 import { fixture } from '../../lib/area.mjs';
 import { BackofficeError, field, ok, requireText, text } from '../../lib/envelope.mjs';
 import { page, seesAll } from '../../lib/lists.mjs';
@@ -170,61 +170,6 @@ export function serviceOrderRoutes(api, ctx) {
     const { detailId } = /** @type {{ detailId: string }} */ (request.params);
     const { order, service } = visibleService(state, currentUser(request), detailId);
     return ok(details(state, order, service));
-  });
-
-  // Accept ("1") or reject ("4", with the reason), as the body asks.
-  api.put('/applet/operation/service/receiving', async (request) => {
-    const state = ctx.state(request);
-    const wanted = text(field(request.body, 'status'));
-    if (wanted !== '1' && wanted !== '4') throw new BackofficeError('接单状态不正确');
-    const user = allowed(request, wanted === '1' ? 'operation:order:accept' : 'operation:order:rejection');
-    const { service } = visibleService(state, user, field(request.body, 'detailId'));
-    if (wanted === '1') {
-      requireState(service, ['0', '4'], '当前服务订单不是待接单状态');
-      service.status = '1';
-      return ok({ detailId: service.detailId, status: service.status }, '接单成功');
-    }
-    const { refuseRemark } = requireText(request.body, [['refuseRemark', '拒单原因不能为空']]);
-    requireState(service, ['0'], '当前服务订单不是待接单状态');
-    service.status = '4';
-    service.refuseRemark = refuseRemark;
-    return ok({ detailId: service.detailId, status: service.status }, '拒单成功');
-  });
-
-  // The completion of an other product.
-  api.put('/applet/operation/service/loansettings', async (request) => {
-    const state = ctx.state(request);
-    const user = allowed(request, 'operation:order:loan');
-    const { service } = visibleService(state, user, field(request.body, 'detailId'));
-    if (service.productType !== '1') throw new BackofficeError('融资产品请先设置贷款信息');
-    requireState(service, ['1'], '当前服务订单不是已接单状态');
-    service.status = '2';
-    return ok(null, '服务已完成');
-  });
-
-  // The card's revoke ("operation:service:completed") and the order details' ("operation:service:revoke").
-  for (const [path, permission] of [
-    ['/applet/operation/service/withdraw', 'operation:service:completed'],
-    ['/operation/service/withdraw', 'operation:service:revoke'],
-  ]) {
-    api.put(path, async (request) => {
-      const state = ctx.state(request);
-      const user = allowed(request, permission);
-      const { service } = visibleService(state, user, field(request.body, 'detailId'));
-      requireState(service, ['2'], '只有已完成的服务订单可以撤回');
-      if (service.auditorStatus === '1') throw new BackofficeError('结算审核中，不能撤回');
-      service.status = '1';
-      return ok(null, '撤回成功');
-    });
-  }
-
-  api.put('/applet/operation/service/close', async (request) => {
-    const state = ctx.state(request);
-    const user = allowed(request, 'operation:service:close');
-    const { service } = visibleService(state, user, field(request.body, 'detailId'));
-    requireState(service, ['0', '1'], '当前服务订单不能关闭');
-    service.status = '4';
-    return ok(null, '服务已关闭');
   });
 
   api.put('/operation/service/transfer', async (request) => {

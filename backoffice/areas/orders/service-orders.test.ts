@@ -28,9 +28,9 @@ describe('GET /applet/operation/service/list', () => {
       '?pageNum=1&pageSize=6',
       [3010, 3011, 3001, 3002, 3012, 3013],
     ],
-    ['admin: the second page', 'admin', '?pageNum=2&pageSize=6', [3009, 3003, 3004, 3005, 3006, 3007]],
+    ['admin: the second page', 'admin', '?pageNum=2&pageSize=6', [3009, 3003, 3004, 3005, 3006, 3101]],
     ['a state', 'admin', '?pageNum=1&pageSize=6&status=2', [3010, 3012, 3013, 3003, 3005, 3006]],
-    ['sales: those of its order and those it is responsible for', 'sales', '?pageNum=1&pageSize=6', [3010, 3011]],
+    ['sales: those of its order and those it is responsible for', 'sales', '?pageNum=1&pageSize=6', [3010, 3011, 3106]],
   ])('%s', async (_n, who, query, ids) => {
     const env = (await call('GET', `/prod-api/applet/operation/service/list${query}`, { token: await tokenOf(who) }))
       .env;
@@ -61,137 +61,35 @@ describe('GET /applet/operation/service/list', () => {
   });
 });
 
-describe('service-order requests', () => {
-  it.each<[string, string, string, unknown, unknown, Partial<ServiceOrder> & { detailId: number }]>([
+describe('PUT /operation/service/transfer', () => {
+  it.each<[string, unknown, string | 200, Partial<ServiceOrder> & { detailId: number }]>([
     [
-      'accept',
-      '/applet/operation/service/receiving',
-      'admin',
-      { detailId: 3001, status: '1' },
-      200,
-      { detailId: 3001, status: '1' },
-    ],
-    [
-      'reject with a reason',
-      '/applet/operation/service/receiving',
-      'admin',
-      { detailId: 3001, status: '4', refuseRemark: '资料不全' },
-      200,
-      { detailId: 3001, status: '4' },
-    ],
-    [
-      'reject without a reason',
-      '/applet/operation/service/receiving',
-      'admin',
-      { detailId: 3001, status: '4' },
-      '拒单原因不能为空',
-      { detailId: 3001, status: '0' },
-    ],
-    [
-      'accept an accepted one',
-      '/applet/operation/service/receiving',
-      'admin',
-      { detailId: 3002, status: '1' },
-      '当前服务订单不是待接单状态',
-      { detailId: 3002, status: '1' },
-    ],
-    [
-      'complete an other product',
-      '/applet/operation/service/loansettings',
-      'admin',
-      { detailId: 3002, productId: 4006, orderId: 2003 },
-      200,
-      { detailId: 3002, status: '2' },
-    ],
-    [
-      'complete a financing product',
-      '/applet/operation/service/loansettings',
-      'admin',
-      { detailId: 3011, productId: 4004, orderId: 2008 },
-      '融资产品请先设置贷款信息',
-      { detailId: 3011, status: '1' },
-    ],
-    [
-      'revoke a completed one',
-      '/applet/operation/service/withdraw',
-      'admin',
-      { detailId: 3012 },
-      200,
-      { detailId: 3012, status: '1' },
-    ],
-    [
-      'revoke one under review',
-      '/applet/operation/service/withdraw',
-      'admin',
-      { detailId: 3005 },
-      '结算审核中，不能撤回',
-      { detailId: 3005, status: '2' },
-    ],
-    [
-      'revoke from the order details',
-      '/operation/service/withdraw',
-      'admin',
-      { detailId: 3013 },
-      200,
-      { detailId: 3013, status: '1' },
-    ],
-    ['close', '/applet/operation/service/close', 'admin', { detailId: 3002 }, 200, { detailId: 3002, status: '4' }],
-    [
-      'close a closed one',
-      '/applet/operation/service/close',
-      'admin',
-      { detailId: 3009 },
-      '当前服务订单不能关闭',
-      { detailId: 3009, status: '4' },
-    ],
-    [
-      'dispatch to a member',
-      '/operation/service/transfer',
-      'admin',
+      'to a member: the new person accepts it anew',
       { detailId: 3002, userId: 4 },
       200,
       { detailId: 3002, responsibilityName: '王芳', status: '0' },
     ],
     [
-      'dispatch to someone outside',
-      '/operation/service/transfer',
-      'admin',
+      'to someone outside the department',
       { detailId: 3002, userId: 3 },
       '派单人员不在市场部门',
       { detailId: 3002, responsibilityName: '赵磊' },
     ],
-    [
-      'dispatch a completed one',
-      '/operation/service/transfer',
-      'admin',
-      { detailId: 3012, userId: 4 },
-      '当前服务订单不能派单',
-      { detailId: 3012, status: '2' },
-    ],
-  ])('%s', async (_n, path, who, body, expected, after) => {
-    const env = await put(who, path, body);
+    ['to nobody', { detailId: 3002, userId: '' }, '派单人员不能为空', { detailId: 3002, responsibilityName: '赵磊' }],
+    ['a completed one', { detailId: 3012, userId: 4 }, '当前服务订单不能派单', { detailId: 3012, status: '2' }],
+  ])('%s', async (_n, body, expected, after) => {
+    const env = await put('admin', '/operation/service/transfer', body);
     if (expected === 200) expect(env.code).toBe(200);
-    else expect(env).toEqual(refused(String(expected)));
+    else expect(env).toEqual(refused(expected));
     expect(await service(after.detailId)).toMatchObject(after);
   });
 
   it.each([
-    ['accept', '/applet/operation/service/receiving', { detailId: 3011, status: '1' }],
-    ['close', '/applet/operation/service/close', { detailId: 3011 }],
     ['dispatch', '/operation/service/transfer', { detailId: 3011, userId: 4 }],
     ['loan settings', '/operation/service/loansettings', { detailId: 3011, productId: 4001, loanAmount: 1 }],
     ['settlement', '/operation/service/settlement', { detailId: 3011 }],
   ])('%s needs its permission', async (_n, path, body) => {
     expect(await put('sales', path, body)).toEqual(refused('没有访问权限，请联系管理员授权', 403));
-  });
-
-  it('the reject answer names the service order and its new state', async () => {
-    const env = await put('admin', '/applet/operation/service/receiving', {
-      detailId: 3001,
-      status: '4',
-      refuseRemark: '重复',
-    });
-    expect(env.data).toEqual({ detailId: 3001, status: '4' });
   });
 });
 
