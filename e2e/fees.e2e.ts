@@ -43,7 +43,9 @@ async function addRecord(): Promise<void> {
 
 describe('fee road', () => {
   it('adds a record: defaults, a screenshot fills amount and date, check and post, toast, the list reloads', async () => {
-    await orderFees('CH202601200004');
+    await openApp(page, '#/pages/order/details?orderId=2004');
+    await top(page).getByRole('button', { name: '费用管理' }).click();
+    await expect.poll(() => top(page).getByRole('heading', { name: '订单费用明细' }).isVisible()).toBe(true);
     await expect.poll(totalLine).toContain('28,000元');
     await addRecord();
     const form = top(page);

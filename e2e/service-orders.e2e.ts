@@ -46,7 +46,9 @@ describe('service-order road', () => {
     await expect.poll(() => page.getByText('是否接此订单？').isVisible()).toBe(true);
     await sim.clearLog();
     await confirmDialog();
-    await expect.poll(() => top(page).getByText('暂无数据').isVisible()).toBe(true);
+    // Page 1 of the waiting ones, loaded again: the accepted one has left it.
+    await expect.poll(() => card(3001).count()).toBe(0);
+    await expect.poll(() => top(page).locator('.sever-card').count()).toBeGreaterThan(0);
     expect(await bodies('PUT', '/applet/operation/service/receiving')).toEqual([{ detailId: 3001, status: '1' }]);
     const lists = (await sim.requests()).filter((r) => r.path === '/prod-api/applet/operation/service/list');
     expect(lists.map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '6', status: '0' }]);
@@ -138,16 +140,18 @@ describe('service-order road', () => {
     expect(await bodies('PUT', '/operation/service/transfer')).toEqual([]);
   });
 
-  it('"服务设置" sends the loan in yuan and as a fraction; a refused save keeps the form', async () => {
-    await openQueue();
-    await tab('已接单');
-    await card(3011).getByRole('button', { name: '服务设置' }).click();
+  it('"去完成" of the order details opens "设置贷款": yuan and a fraction are sent, a refused save keeps the form, the details reload', async () => {
+    await openApp(page, '#/pages/order/details?orderId=2008');
+    await top(page).getByRole('tab', { name: '产品' }).click();
+    const entry = top(page).locator('.common-service__card', { hasText: '农行惠农e贷' });
+    await entry.getByRole('button', { name: '去完成' }).click();
     await expect.poll(() => top(page).getByRole('heading', { name: '设置贷款' }).isVisible()).toBe(true);
     await expect
       .poll(() => top(page).locator('[data-field="productId"]').first().textContent())
       .toContain('农行惠农e贷');
     const amount = top(page).getByPlaceholder('请输入贷款金额');
     const rate = top(page).getByPlaceholder('请输入贷款利率');
+    // No amount was set yet: the field starts empty, not at 0.
     await expect.poll(() => amount.inputValue()).toBe('');
     await amount.fill('12.5');
     await rate.fill('4.1');
@@ -163,7 +167,7 @@ describe('service-order road', () => {
     await top(page).getByRole('button', { name: '确认完成' }).click();
     await expect.poll(() => page.getByText('是否确认设置贷款信息？').isVisible()).toBe(true);
     await confirmDialog();
-    await expect.poll(() => top(page).getByRole('heading', { name: '服务订单' }).isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByRole('tab', { name: '产品' }).isVisible()).toBe(true);
     const [body] = (await bodies('PUT', '/operation/service/loansettings')) as Array<Record<string, unknown>>;
     expect(body).toMatchObject({
       detailId: 3011,
@@ -173,6 +177,10 @@ describe('service-order road', () => {
       repaymentCycle: '36',
       orderNo: 'CH202602250008',
     });
+    // The order details heard "orderFilter" and loaded the order again.
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === '/prod-api/applet/order/2008').length)
+      .toBe(1);
   });
 
   it('"设置结算" proposes the fee, keeps the earlier proofs and sends the settlement', async () => {
