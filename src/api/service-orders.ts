@@ -1,9 +1,7 @@
 // Service orders: the work queue, one service order with its customer, and the requests that carry a
-// service order on (accept, reject, complete, revoke, close, dispatch, loan settings, settlement). The
-// service forms also read a product, the financing products and the staff who can take an order over.
+// service order on (accept, reject, complete, revoke, close, dispatch, loan settings, settlement).
 import { api, seg } from './client';
-import type { Product, RecordId, ServiceOrder } from '@/types/records';
-import type { StaffMember } from '@/types/api';
+import type { RecordId, ServiceOrder } from '@/types/records';
 
 /** The body of the settlement request; the channel key is spelt `paymentMothod` by the back office. */
 export interface SettlementBody {
@@ -38,8 +36,4 @@ export const serviceOrdersApi = {
   /** The order's entry as received, with the edited loan terms (yuan, fraction). */
   loanSettings: (body: Record<string, unknown>) => api.put('/operation/service/loansettings', body),
   settlement: (body: SettlementBody) => api.put('/operation/service/settlement', body),
-  /** The product of a service order (its responsible person). */
-  product: (productId: RecordId) => api.get<Product>(`/product/product/${seg(productId)}`),
-  /** The staff who can take a service order over. */
-  department: () => api.get<StaffMember[]>('/system/user/marketing/department'),
 };

@@ -135,7 +135,11 @@ export function orderView(state, order) {
     phone: customer?.phone ?? '',
     consultantName: consultant?.nickName ?? '',
     consultantPhone: consultant?.phonenumber ?? '',
-    orderDetailList: orderDetailList.map((d) => ({ ...structuredClone(d), userName: customer?.username ?? '', consultantName: consultant?.nickName ?? '' })),
+    orderDetailList: orderDetailList.map((d) => ({
+      ...structuredClone(d),
+      userName: customer?.username ?? '',
+      consultantName: consultant?.nickName ?? '',
+    })),
     formDataList: structuredClone(customer?.userInfoList ?? []),
     wxUserBusinessLicenseVos: structuredClone(customer?.userBusinessLicense ?? []),
     wxUserLoanDetailVos: structuredClone(customer?.wxUserLoanDetailVos ?? []),

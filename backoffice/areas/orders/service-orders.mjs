@@ -8,7 +8,6 @@ import { fixture } from '../../lib/area.mjs';
 import { BackofficeError, field, ok, requireText, text } from '../../lib/envelope.mjs';
 import { page, seesAll } from '../../lib/lists.mjs';
 import { currentUser, hasPermission } from '../../lib/session.mjs';
-import { productView } from '../products/index.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
 /** @typedef {import('../../lib/area.mjs').Context} Context */
@@ -143,18 +142,6 @@ function number(value, msg) {
  */
 export function serviceOrderRoutes(api, ctx) {
   const read = { config: { permission: 'operation:order:list' } };
-
-  // The dispatch form reads the product's responsible person. The products area registers before
-  // this one; should it answer this path itself, its route stands and this one is left out.
-  if (!api.hasRoute({ method: 'GET', url: '/prod-api/product/product/:productId' })) {
-    api.get('/product/product/:productId', async (request) => {
-      const state = ctx.state(request);
-      const { productId } = /** @type {{ productId: string }} */ (request.params);
-      const product = state.products.products.find((p) => String(p.productId) === productId);
-      if (!product) throw new BackofficeError('产品不存在');
-      return ok(productView(state, product));
-    });
-  }
 
   api.get('/applet/operation/service/list', read, async (request) => {
     const state = ctx.state(request);

@@ -175,14 +175,3 @@ describe('PUT /operation/service/settlement', () => {
     expect(await put('admin', '/operation/service/settlement', { ...base, ...change })).toEqual(refused(msg));
   });
 });
-
-describe('GET /product/product/{productId}', () => {
-  it('answers the product with its responsible person and rules', async () => {
-    const env = (await call('GET', '/prod-api/product/product/4001', { token: await tokenOf('sales') })).env;
-    expect(env.data).toMatchObject({ productId: 4001, responsibilityId: 4, responsibilityName: '王芳' });
-    expect(Array.isArray((env.data as { eligibilityVoList: unknown[] }).eligibilityVoList)).toBe(true);
-    expect((await call('GET', '/prod-api/product/product/9', { token: await tokenOf('sales') })).env).toEqual(
-      refused('产品不存在'),
-    );
-  });
-});
