@@ -203,7 +203,7 @@ export function detailsButtons(
   return list.filter((b) => b.when && can(b.code)).map(({ kind, text: label }) => ({ kind, text: label }));
 }
 
-export interface TableRowSpec {
+export interface TableRowView {
   label?: string;
   prop: string;
   type?: string;
@@ -211,14 +211,14 @@ export interface TableRowSpec {
   extend?: string;
 }
 
-export interface TableSpec {
+export interface TableView {
   title: string;
-  option: TableRowSpec[];
+  option: TableRowView[];
   data: Record<string, unknown>;
 }
 
 /** The table "订单信息": the terms in the card's formats. */
-export function orderTable(entry: ServiceOrder): TableSpec {
+export function orderTable(entry: ServiceOrder): TableView {
   const amountRate = isSet(entry.loanRate)
     ? `${loanAmountText(entry.loanAmount)}万元/${loanRateText(entry.loanRate)}%`
     : '';
@@ -256,8 +256,8 @@ export function orderTable(entry: ServiceOrder): TableSpec {
 export function customerTable(
   items: readonly FormField[] | null | undefined,
   label: (code: unknown, dictType: string) => string,
-): TableSpec {
-  const option: TableRowSpec[] = [];
+): TableView {
+  const option: TableRowView[] = [];
   const data: Record<string, unknown> = {};
   (Array.isArray(items) ? items : []).forEach((item, index) => {
     const prop = `item${index}`;
@@ -274,7 +274,7 @@ export function customerTable(
 }
 
 /** One table per existing loan, titled by its lender. */
-export function loanTables(loans: readonly LoanRecord[] | null | undefined): TableSpec[] {
+export function loanTables(loans: readonly LoanRecord[] | null | undefined): TableView[] {
   return (Array.isArray(loans) ? loans : []).map((loan) => ({
     title: `已有贷款-${text(loan.loanBank)}`,
     option: [
