@@ -16,7 +16,8 @@ const SETTING = '/applet/sale/setting';
 
 export const reportsApi = {
   /** The staff member's risk-report price; `data` is empty while they have none. */
-  setting: (userId: RecordId) => api.get<ReportSaleSetting | null>(`${SETTING}/getRiskReportSetting/${seg(userId)}/RISK`),
+  setting: (userId: RecordId) =>
+    api.get<ReportSaleSetting | null>(`${SETTING}/getRiskReportSetting/${seg(userId)}/RISK`),
   create: (body: ReportSettingCreateBody) => api.post<ReportSaleSetting>(`${SETTING}/create`, body),
   update: (body: ReportSettingUpdateBody) => api.post<ReportSaleSetting>(`${SETTING}/update`, body),
   promotionCode: (userId: RecordId) => api.get<PromotionCode>(`${SETTING}/buildQrCode/${seg(userId)}`),

@@ -127,7 +127,8 @@ export const reports = defineArea({
       if (!type) throw new BackofficeError('参数不能为空');
       const price = priceAboveCost(field(body, 'price'));
       const { settings } = slice(request);
-      if (settings.some((s) => s.saleId === user.userId && s.type === type)) throw new BackofficeError('该报告类型已设置价格');
+      if (settings.some((s) => s.saleId === user.userId && s.type === type))
+        throw new BackofficeError('该报告类型已设置价格');
       const setting = { id: (slice(request).nextId += 1), saleId: user.userId, type, price };
       settings.push(setting);
       return ok({ ...setting });

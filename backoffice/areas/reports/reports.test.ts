@@ -20,13 +20,19 @@ function decodeQr(png: Buffer): string | null {
 describe('report price settings', () => {
   it('admin starts without a setting, creates one once, and reads it back', async () => {
     const admin = await login('admin', 'admin123');
-    expect((await call('GET', `${SETTING}/getRiskReportSetting/1/RISK`, { token: admin })).env).toMatchObject({ code: 200, data: null });
+    expect((await call('GET', `${SETTING}/getRiskReportSetting/1/RISK`, { token: admin })).env).toMatchObject({
+      code: 200,
+      data: null,
+    });
     const body = { saleId: 1, type: 'RISK', price: 6880 };
     const created = await call('POST', `${SETTING}/create`, { token: admin, body });
     expect(created.env).toMatchObject({ code: 200, data: { saleId: 1, type: 'RISK', price: 6880 } });
-    expect((await call('POST', `${SETTING}/create`, { token: admin, body })).env).toEqual({ code: 500, msg: '该报告类型已设置价格' });
+    expect((await call('POST', `${SETTING}/create`, { token: admin, body })).env).toEqual({
+      code: 500,
+      msg: '该报告类型已设置价格',
+    });
     const read = await call('GET', `${SETTING}/getRiskReportSetting/1/RISK`, { token: admin });
-    expect(read.env.data).toEqual((created.env.data as object));
+    expect(read.env.data).toEqual(created.env.data as object);
   });
 
   it('the sales demo starts at 9900 fen', async () => {
@@ -45,7 +51,10 @@ describe('report price settings', () => {
     ['GET', `${SETTING}/downloadQrCode/2`, undefined],
   ] as const)('refuses %s %s for another staff member', async (method, url, body) => {
     const admin = await login('admin', 'admin123');
-    expect((await call(method, url, { token: admin, body })).env).toEqual({ code: 403, msg: '没有访问权限，请联系管理员授权' });
+    expect((await call(method, url, { token: admin, body })).env).toEqual({
+      code: 403,
+      msg: '没有访问权限，请联系管理员授权',
+    });
   });
 
   const base = { id: 101, saleId: 2, type: 'RISK', price: 2010 };
@@ -74,11 +83,18 @@ describe('report price settings', () => {
 
   it('keeps the cost equal to the dictionary entry the app reads', async () => {
     const admin = await login('admin', 'admin123');
-    const dicts = (await call('GET', '/prod-api/system/dict/data/list/selectooption', { token: admin })).env.data as Array<Record<string, string>>;
+    const dicts = (await call('GET', '/prod-api/system/dict/data/list/selectooption', { token: admin })).env
+      .data as Array<Record<string, string>>;
     const entry = dicts.find((d) => d.dictType === 'company_price' && d.dictLabel === 'price');
-    const refused = await call('POST', `${SETTING}/create`, { token: admin, body: { saleId: 1, type: 'RISK', price: Number(entry?.dictValue) } });
+    const refused = await call('POST', `${SETTING}/create`, {
+      token: admin,
+      body: { saleId: 1, type: 'RISK', price: Number(entry?.dictValue) },
+    });
     expect(refused.env.msg).toBe('客户查询价不能低于成本价');
-    const taken = await call('POST', `${SETTING}/create`, { token: admin, body: { saleId: 1, type: 'RISK', price: Number(entry?.dictValue) + 1 } });
+    const taken = await call('POST', `${SETTING}/create`, {
+      token: admin,
+      body: { saleId: 1, type: 'RISK', price: Number(entry?.dictValue) + 1 },
+    });
     expect(taken.env.code).toBe(200);
   });
 });
@@ -86,7 +102,10 @@ describe('report price settings', () => {
 describe('promotion code', () => {
   it('answers a real QR code of an https link that names the staff member, and a picture to download', async () => {
     const admin = await login('admin', 'admin123');
-    const built = (await call('GET', `${SETTING}/buildQrCode/1`, { token: admin })).env.data as { qrCode: string; jumpUrl: string };
+    const built = (await call('GET', `${SETTING}/buildQrCode/1`, { token: admin })).env.data as {
+      qrCode: string;
+      jumpUrl: string;
+    };
     expect(built.qrCode).toMatch(/^[A-Za-z0-9+/]+=*$/);
     expect(new URL(built.jumpUrl)).toMatchObject({ protocol: 'https:' });
     expect(new URL(built.jumpUrl).searchParams.get('saleId')).toBe('1');
@@ -101,17 +120,24 @@ describe('promotion code', () => {
     expect(decodeQr(picture.raw)).toBe(built.jumpUrl);
   });
 
-  it.each([['/prod-api/applet/sale/setting/qrcode/0123456789abcdef0123456789abcdef.png'], ['/prod-api/applet/sale/setting/qrcode/..%2f1.png']])(
-    'answers 404 for an address it did not give out: %s',
-    async (url) => {
-      const res = await call('GET', url);
-      expect(res.status).toBe(404);
-    },
-  );
+  it.each([
+    ['/prod-api/applet/sale/setting/qrcode/0123456789abcdef0123456789abcdef.png'],
+    ['/prod-api/applet/sale/setting/qrcode/..%2f1.png'],
+  ])('answers 404 for an address it did not give out: %s', async (url) => {
+    const res = await call('GET', url);
+    expect(res.status).toBe(404);
+  });
 });
 
 describe('report orders', () => {
-  type Row = { reportId: string; username: string; phone: string; price: number; payStatus: string; promoterId?: number };
+  type Row = {
+    reportId: string;
+    username: string;
+    phone: string;
+    price: number;
+    payStatus: string;
+    promoterId?: number;
+  };
   const list = async (token: string, query: string) =>
     (await call('GET', `/prod-api/applet/sale/risk/list?${query}`, { token })).env as { rows: Row[]; total: number };
 
