@@ -3,7 +3,7 @@ import { mountWithServices } from '@/test/mount';
 import { settle } from '@/test/http';
 import type { ActionItem, ReportOrder } from '@/types/records';
 import PublicOrderItem from './public-order-item.vue';
-import { signedIn } from '../test-kit';
+import { signedIn } from '@/pages/report/test-kit';
 
 const item = (text: string, url: string): ActionItem => ({ text, action: '_page', url });
 const SIGN = item('去签约', '/pages/product/recommend?orderId=9001');
