@@ -154,12 +154,12 @@ describe('report orders', () => {
 
     const sales = await login('sales', 'sales123');
     const theirs = await list(sales, 'pageNum=1&pageSize=6&payStatus=1&users=');
-    expect(theirs.rows.map((r) => r.username)).toEqual(['何静']);
+    expect(theirs.rows.map((r) => r.username)).toEqual(['周杰']);
   });
 
   it.each([
-    ['孙', ['孙婷']],
-    ['13912340003', ['周强']],
+    ['孙', ['孙悦']],
+    ['13912340003', ['张伟']],
     ['nobody', []],
   ])('matches users=%s against name or phone', async (users, names) => {
     const admin = await login('admin', 'admin123');
