@@ -8,3 +8,4 @@ export * from './records/orders';
 export * from './records/fees';
 export * from './records/products';
 export * from './records/reports';
+export * from './records/leads';
