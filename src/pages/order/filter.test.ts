@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
-import { envelope } from '@/shell/fake';
+import { ok, routeHttp } from '@/test/http';
+import type { Answer } from '@/test/http';
 import type { FakeShell } from '@/shell/fake';
-import type { HttpRequest, HttpResponse } from '@/shell';
+import type { HttpResponse } from '@/shell';
 import { off, on } from '@/shell/events';
 import { mountWithServices } from '@/test/mount';
 import { CommonFormUser, FormPicker } from '@/components/form';
@@ -46,16 +47,16 @@ interface Setup {
   slot?: Record<string, unknown>;
   permissions?: string[];
   dicts?: Record<string, unknown>;
-  http?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+  /** The staff list's answer. */
+  staff?: Answer;
 }
 
 /** The page's own mask (the form engine carries one of its own, drawn before it). */
 const pageMask = (wrapper: VueWrapper) => wrapper.findAllComponents(MaskLoading).at(-1)?.props('show');
 
-const pathOf = (req: HttpRequest) => new URL(req.url, 'http://app.test').pathname.replace(/^\/prod-api/, '');
-
 function openPage(setup: Setup = {}) {
   const sent: unknown[] = [];
+  let http!: ReturnType<typeof routeHttp>;
   on('orderFilter', (payload) => sent.push(payload));
   const h = mountWithServices(setup.component ?? FilterPage, {
     prepare: (shell: FakeShell) => {
@@ -63,7 +64,7 @@ function openPage(setup: Setup = {}) {
       shell.store.set('permissions', setup.permissions ?? ['*:*:*']);
       shell.store.set('USER_INFO', me);
       shell.store.set('dicts', setup.dicts ?? dicts);
-      shell.onHttp(setup.http ?? (() => envelope({ rows: staff, total: staff.length })));
+      http = routeHttp(shell, { 'GET /system/user/list': setup.staff ?? { rows: staff, total: staff.length } });
     },
   });
   h.hook('load', setup.query ?? {});
@@ -93,7 +94,7 @@ function openPage(setup: Setup = {}) {
     picker().confirmDate(day);
     await flushPromises();
   };
-  const staffRequests = () => h.shell.requests.filter((r) => pathOf(r) === '/system/user/list');
+  const staffRequests = () => http.to('GET /system/user/list');
   return { ...h, wrapper, sent, button, picker, fieldOf, open, pickDay, staffRequests };
 }
 
@@ -228,15 +229,15 @@ describe('filter page: consultants', () => {
     const p = openPage({
       slot,
       permissions: ['system:user:list'],
-      http: () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
+      staff: () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
     });
     await nextTick();
     expect(pageMask(p.wrapper)).toBe(true);
-    answer(envelope({ rows: staff, total: staff.length }));
+    answer(ok({ rows: staff, total: staff.length }));
     await flushPromises();
     expect(pageMask(p.wrapper)).toBe(false);
     expect(p.staffRequests()).toHaveLength(1);
-    expect(new URL(p.staffRequests()[0]!.url, 'http://app.test').search).toBe('');
+    expect(p.staffRequests()[0]!.url).not.toContain('?');
     await p.open('consultantId');
     expect(p.picker().state.columns.map((c) => c.text)).toEqual(['李四', '王五']);
     expect(p.wrapper.text()).toContain('王五');
@@ -269,7 +270,7 @@ describe('filter page: consultants', () => {
     await flushPromises();
     ok.wrapper.unmount();
 
-    const failing = openPage({ permissions: ['*:*:*'], http: () => envelope({ code: 500, msg: '服务异常' }) });
+    const failing = openPage({ permissions: ['*:*:*'], staff: { code: 500, msg: '服务异常' } });
     await flushPromises();
     expect(failing.shell.dialogs.map((d) => d.content)).toEqual(['服务异常']);
     expect(pageMask(failing.wrapper)).toBe(false);
