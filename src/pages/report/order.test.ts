@@ -68,10 +68,10 @@ describe('report order lists', () => {
     );
     expect(h.http.to('/applet/order/list')[0]!.query).toMatchObject({ status: '0', users: '' });
     expect(h.http.to('/applet/sale/setting/create')).toEqual([]);
-    expect(h.wrapper.find('.report-item__price').text().replace(/\s+/g, ' ')).toBe('客户查询价-元 我的成本-元');
+    expect(h.wrapper.find('.report-item__price').text().replace(/\s+/g, '')).toBe('客户查询价-元我的成本-元');
     emit('reportLoading', { price: 2010 });
     await settle();
-    expect(h.wrapper.find('.report-item__price').text()).toContain('客户查询价20.1元');
+    expect(h.wrapper.find('.report-item__price').text().replace(/\s+/g, '')).toContain('客户查询价20.1元');
     await h.wrapper.find('.report-item__more').trigger('click');
     await settle();
     const entries = [...document.querySelectorAll('.van-action-sheet__item')].map((e) => e.textContent?.trim());

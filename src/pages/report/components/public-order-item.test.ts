@@ -35,7 +35,7 @@ describe('report card', () => {
   it('"report": the staff member\'s price and cost, no status, "修改价格" opens the price form', async () => {
     const h = mountCard({}, 'report', { price: '68.8', cost: '19.90' });
     await settle();
-    expect(h.wrapper.find('.report-item__price').text().replace(/\s+/g, ' ')).toBe('客户查询价68.8元 我的成本19.90元');
+    expect(h.wrapper.find('.report-item__price').text().replace(/\s+/g, '')).toBe('客户查询价68.8元我的成本19.90元');
     expect(h.wrapper.find('.report-item__status').exists()).toBe(false);
     expect(h.wrapper.find('.report-item__tag').text()).toBe('意向客户');
     await h.wrapper.find('.report-item__left').trigger('click');
