@@ -44,11 +44,6 @@ async function tile(name: string) {
 
 const paths = async (prefix: string) =>
   (await sim.requests()).filter((r) => r.path.startsWith(prefix)).map((r) => `${r.method} ${r.path}`);
-// The order list of the back office answers every order with its report; until then it alerts.
-async function closeAlert() {
-  const alert = page.locator('.van-dialog');
-  if (await alert.isVisible()) await alert.getByRole('button', { name: '确定' }).click();
-}
 const toast = (text: string) => page.locator('.van-toast__text', { hasText: text });
 
 describe('report price', () => {
@@ -247,20 +242,35 @@ describe('report orders', () => {
     expect(await salesView.locator('.report-item__tools').count()).toBe(0);
   });
 
-  it('"报告服务": status "1" then "0", and a tab that names none asks for every status', async () => {
+  it('"报告服务": status "1" then "0", a tab that names none asks for every status, and the card leads to the report', async () => {
     await signedIn();
     await sim.clearLog();
+    // The order list answers here with one order and its report, whatever the orders' own fixtures hold.
+    const order = {
+      orderId: 2001,
+      orderNo: 'CH202603010001',
+      reportTitle: '沐岚个人风险报告',
+      reportId: 'RP-2001',
+      tag: '意向客户',
+      createTime: '2026-03-01 09:20:00',
+      status: '0',
+      auditorStatus: '0',
+      orderDetailList: [],
+    };
+    await sim.fault({
+      path: '/prod-api/applet/order/list',
+      body: { code: 200, msg: '查询成功', rows: [order], total: 1 },
+      times: 3,
+    });
     await tile('报告服务');
     const view = top(page);
-    await expect
-      .poll(async () => (await sim.requests()).filter((r) => r.path === '/prod-api/applet/order/list').length)
-      .toBe(1);
-    await closeAlert();
+    const card = view.locator('.report-item');
+    await expect.poll(() => card.count()).toBe(1);
+    expect((await card.locator('.report-item__price').innerText()).replace(/\s+/g, '')).toBe(
+      '客户查询价-元我的成本-元',
+    );
+    expect(await card.locator('.report-item__main').textContent()).toBe('去签约');
     await view.getByRole('tab', { name: '未授权' }).click();
-    await expect
-      .poll(async () => (await sim.requests()).filter((r) => r.path === '/prod-api/applet/order/list').length)
-      .toBe(2);
-    await closeAlert();
     await page.goto(`${appUrl()}/#/pages/report/index?tab=9`);
     await expect
       .poll(async () => (await sim.requests()).filter((r) => r.path === '/prod-api/applet/order/list').length)
@@ -272,6 +282,13 @@ describe('report orders', () => {
       { pageNum: '1', pageSize: '6', users: '' },
     ]);
     expect((await sim.requests()).some((r) => r.path === `${SETTING}/create`)).toBe(false);
+    const again = top(page).locator('.report-item');
+    await expect.poll(() => again.count()).toBe(1);
+    await again.getByText('修改价格').click();
+    await expect.poll(() => page.url()).toContain('#/pages/report/edit');
+    await page.goBack();
+    await top(page).locator('.report-item__head').click();
+    await expect.poll(() => page.url()).toContain('#/pages/report/details?reportId=RP-2001');
   });
 });
 
