@@ -149,7 +149,12 @@ describe('filter page: start values and results by source', () => {
       },
       '业绩时间（结束）',
     ],
-    ['message', { source: 'message' }, { noticeTitle: '2', beginTime: '2024-05-01', endTime: '', remark: '逾期' }, '通知类型'],
+    [
+      'message',
+      { source: 'message' },
+      { noticeTitle: '2', beginTime: '2024-05-01', endTime: '', remark: '逾期' },
+      '通知类型',
+    ],
     ['programOrder', { source: 'programOrder' }, { users: '张三', beginTime: '2024-05-01', endTime: '' }, '快速查询'],
     ['programUser', { source: 'programUser' }, { users: '张三', beginTime: '2024-05-01', endTime: '' }, '快速查询'],
   ])('%s: "确定" hands back exactly its values and goes back', async (_case, query, expected, label) => {
@@ -182,7 +187,7 @@ describe('filter page: start values and results by source', () => {
     expect(p.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
   });
 
-  it('the dictionary rows offer the store\'s current entries', async () => {
+  it("the dictionary rows offer the store's current entries", async () => {
     const p = openPage({ query: { source: 'product' } });
     await p.open('productBank');
     expect(p.picker().state.columns).toEqual([
@@ -285,8 +290,18 @@ describe('filter page: date pairing', () => {
   it.each([
     ['a begin date alone fills the end', {}, 'beginTime', { beginTime: '2024-05-01', endTime: '2024-05-01' }],
     ['an end date alone fills the begin', {}, 'endTime', { beginTime: '2024-05-01', endTime: '2024-05-01' }],
-    ['a set end date stays', { endTime: '2024-06-30' }, 'beginTime', { beginTime: '2024-05-01', endTime: '2024-06-30' }],
-    ['a set begin date stays', { beginTime: '2024-01-02' }, 'endTime', { beginTime: '2024-01-02', endTime: '2024-05-01' }],
+    [
+      'a set end date stays',
+      { endTime: '2024-06-30' },
+      'beginTime',
+      { beginTime: '2024-05-01', endTime: '2024-06-30' },
+    ],
+    [
+      'a set begin date stays',
+      { beginTime: '2024-01-02' },
+      'endTime',
+      { beginTime: '2024-01-02', endTime: '2024-05-01' },
+    ],
   ])('order filter: %s', async (_case, start, field, expected) => {
     const p = openPage({ slot: start });
     await flushPromises();
