@@ -245,7 +245,7 @@ describe('report orders', () => {
   it('"报告服务": status "1" then "0", a tab that names none asks for every status, and the card leads to the report', async () => {
     await signedIn();
     await sim.clearLog();
-    // The order list answers here with one order and its report, whatever the orders' own fixtures hold.
+    // The back office's order list carries no report on its orders yet: it answers here with one that does.
     const order = {
       orderId: 2001,
       orderNo: 'CH202603010001',

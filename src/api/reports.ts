@@ -1,9 +1,7 @@
 // The report business: the staff member's risk-report price, the promotion code and its picture,
 // and the report orders of their sales.
 import { api, seg } from './client';
-import type { PageQuery } from './client';
 import type {
-  Order,
   PromotionCode,
   PromotionDownload,
   RecordId,
@@ -24,8 +22,6 @@ export const reportsApi = {
   update: (body: ReportSettingUpdateBody) => api.post<ReportSaleSetting>(`${SETTING}/update`, body),
   promotionCode: (userId: RecordId) => api.get<PromotionCode>(`${SETTING}/buildQrCode/${seg(userId)}`),
   promotionDownload: (userId: RecordId) => api.get<PromotionDownload>(`${SETTING}/downloadQrCode/${seg(userId)}`),
-  /** A page of the orders of the report service list ("/applet/order/list", rows with their report). */
-  serviceOrders: (query: Record<string, unknown> & PageQuery) => api.get<Order[]>('/applet/order/list', query),
   /** A page of the report orders of the staff member's own sales. */
   orders: (query: ReportOrderQuery) => api.get<ReportOrder[]>('/applet/sale/risk/list', query),
 };

@@ -56,7 +56,7 @@ describe('row shaping', () => {
     ['no service orders', row({ status: '0', orderDetailList: [] }), '0', '去签约'],
     ['under review', row({ auditorStatus: '1', orderDetailList: [service('1')] }), '1', undefined],
   ])('%s: status %s, main action %s, never "打电话"', async (_case, given, status, first) => {
-    const shaped = await shapeRow(given, services.$order);
+    const shaped = await shapeRow(given, { $order: services.$order, dicts: services.$store.dicts });
     expect(shaped.status).toBe(status);
     expect(shaped.actions?.[0]?.text).toBe(first);
     expect(shaped.actions?.map((a) => a.text)).not.toContain('打电话');

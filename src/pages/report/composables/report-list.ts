@@ -1,7 +1,8 @@
 // The two report order lists: their tabs, the query of one page, and what every row gets before it
 // is shown (the order rules: finishable state, display status, the actions of the list).
-import type { OrderService } from '@/plugins/order';
-import type { Order, ReportOrderQuery, ReportPayStatus } from '@/types/records';
+import { deriveOrder } from '@/plugins/order/order-view';
+import type { DeriveContext } from '@/plugins/order/order-view';
+import type { Order, OrderListQuery, ReportOrderQuery, ReportPayStatus } from '@/types/records';
 
 /** "service": "报告服务", orders by authorisation; "mine": "我的报告", the staff member's report sales. */
 export type ReportListKind = 'service' | 'mine';
@@ -27,9 +28,6 @@ export const REPORT_PAGE_SIZE = 6;
 /** The search of a list: `users` and whatever an "orderFilter" hand-back merged in. */
 export type ReportSearch = { users: string } & Record<string, unknown>;
 
-/** The query of "/applet/order/list" for the report service list. */
-export type ServiceListQuery = { pageNum: number; pageSize: number; status?: string } & Record<string, unknown>;
-
 /** Without a `tab` query the first tab; a `tab` that names no tab selects none (-1). */
 export function tabIndexOf(kind: ReportListKind, tab: string | undefined): number {
   if (tab === undefined || tab === '') return 0;
@@ -37,8 +35,8 @@ export function tabIndexOf(kind: ReportListKind, tab: string | undefined): numbe
 }
 
 /** No tab selected: the service list asks for orders of every status. */
-export function serviceQuery(tabIndex: number, search: ReportSearch, pageNum: number): ServiceListQuery {
-  const query: ServiceListQuery = { pageNum, pageSize: REPORT_PAGE_SIZE };
+export function serviceQuery(tabIndex: number, search: ReportSearch, pageNum: number): OrderListQuery {
+  const query: OrderListQuery = { pageNum, pageSize: REPORT_PAGE_SIZE };
   const code = REPORT_TABS.service[tabIndex]?.code;
   if (code !== undefined) query.status = code;
   return { ...query, ...search };
@@ -61,17 +59,7 @@ export function mergeSearch(search: ReportSearch, payload: unknown): boolean {
   return keys.length > 0;
 }
 
-/**
- * A row as the lists show it: a row with service orders can be finished when all of them are; such
- * a row whose statement was never sent shows as "2"; then the list's actions (no "打电话").
- */
-export async function shapeRow<R extends Order>(
-  row: R,
-  $order: Pick<OrderService, 'serviceStatus' | 'setOrder'>,
-): Promise<R> {
-  const services = row.orderDetailList;
-  if (Array.isArray(services) && services.length > 0) row.canComplete = await $order.serviceStatus(services);
-  if (row.canComplete === true && row.auditorStatus === '0') row.status = '2';
-  await $order.setOrder(row, 'list');
-  return row;
+/** A row as the lists show it: the order rules of every page that loads orders, with the list's actions (no "打电话"). */
+export function shapeRow<R extends Order>(row: R, ctx: DeriveContext): Promise<R> {
+  return deriveOrder(row, ctx, 'list');
 }
