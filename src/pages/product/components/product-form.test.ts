@@ -95,10 +95,14 @@ function setup(
     await h.wrapper.find('.product-form__footer .van-button').trigger('click');
     await settle();
   };
+  mounted.push(h.wrapper);
   return { ...h, http: () => http, open, row, type, cost, pick, save };
 }
 
+const mounted: Array<{ unmount(): void }> = [];
+
 afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount();
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
@@ -250,6 +254,16 @@ describe('the financing product form', () => {
     await bare.save();
     vi.advanceTimersByTime(500);
     expect(bare.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
+  });
+
+  it('does not go back for a form already closed when its 500 ms end', async () => {
+    const h = setup();
+    await h.open({ productId: '4010' });
+    vi.useFakeTimers();
+    await h.save();
+    h.wrapper.unmount();
+    vi.advanceTimersByTime(500);
+    expect(h.shell.navLog).toEqual([]);
   });
 
   it('keeps the values and ends the mask when the save fails', async () => {
