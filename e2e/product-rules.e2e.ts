@@ -98,7 +98,7 @@ describe('product details and eligibility rules', () => {
     await expect.poll(() => page.url()).toContain('#/pages/product/financing/rule?productId=4011');
     await sim.clearLog();
     await top(page).getByRole('button', { name: '确认配置' }).click();
-    await expect.poll(() => page.getByText('请选择规则名称').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.van-toast__text', { hasText: '请选择规则名称' }).isVisible()).toBe(true);
     expect(await requests('POST', '/product/eligibility')).toEqual([]);
     await pick('fieldLabel', '年龄');
     await row('fieldCriteria').locator('input').fill('30');
