@@ -182,6 +182,17 @@ describe('the rule form', () => {
     expect(h.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
   });
 
+  it('goes back without calling anything when the page below has no getPage', async () => {
+    const h = setup();
+    h.shell.stack.push({ id: 1, route: 'pages/product/index', options: {}, fullPath: '', $vm: {} });
+    h.shell.stack.push({ id: 2, route: 'pages/product/financing/rule', options: {}, fullPath: '', $vm: null });
+    await h.open({ productId: '4002', eligibilityId: '3113' });
+    vi.useFakeTimers();
+    await h.submit();
+    expect(() => vi.advanceTimersByTime(500)).not.toThrow();
+    expect(h.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
+  });
+
   it('stays with its values and without mask when the save fails', async () => {
     const h = setup({ 'POST /product/eligibility': fail('产品不存在') });
     await h.open({ productId: '9' });
