@@ -167,6 +167,7 @@ describe('product details and eligibility rules', () => {
     await top(page).getByRole('button', { name: '审核产品' }).click();
     await expect.poll(() => page.url()).toContain('#/pages/product/audit?productId=4003');
     await pick('examineStatus', '审核通过');
+    await screenshot(page, 'product-audit');
     await top(page).getByRole('button', { name: '确认审核' }).click();
     await confirmButton().click();
     await expect.poll(() => page.url()).toContain('#/pages/product/details?productId=4003');
