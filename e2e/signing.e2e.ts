@@ -179,6 +179,22 @@ describe('signing road', () => {
     expect(page.url()).toContain('#/pages/index/index');
   });
 
+  it('opens the home tab by the browser back on the success page, and back there leaves the app', async () => {
+    await openSigning();
+    await fillTerms();
+    await toContract();
+    await sign();
+    await top(page).getByRole('button', { name: '确认提交' }).click();
+    await expect.poll(() => top(page).getByText('恭喜您【王建国】客户签约成功！').isVisible()).toBe(true);
+    // The relaunch left the success page alone on the stack: back runs its handler, which goes home.
+    await page.goBack();
+    await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+    expect(page.url()).toContain('#/pages/index/index');
+    // The home tab is a quit page: nothing of the app is left behind it.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   it('opens no contract without a rate', async () => {
     await openSigning();
     await top(page).getByText('确认签约').click();

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue';
 import { PageStack, parseQuery } from './stack';
 import type { HistoryAdapter } from './stack';
 import { findRoute, isTabRoute } from '@/config/pages';
+import { variants } from '@/test/table';
 
 const Blank = defineComponent({ render: () => null });
 
@@ -13,7 +14,7 @@ function makeStack() {
     push: (u) => void history.calls.push(`push ${u}`),
     replace: (u) => void history.calls.push(`replace ${u}`),
     back: (k) => void history.calls.push(`back ${k}`),
-    reset: (u) => void history.calls.push(`reset ${u}`),
+    reset: (u, _d, guard) => void history.calls.push(`reset ${u}${guard ? ' guarded' : ''}`),
   };
   const stack = new PageStack({
     findRoute,
@@ -23,7 +24,9 @@ function makeStack() {
     autoReady: true,
   });
   // Record every lifecycle call of every page the stack creates.
-  const origCreate = (stack as unknown as { create: (a: string, r: unknown) => Promise<import('./stack').StackEntry> }).create.bind(stack);
+  const origCreate = (
+    stack as unknown as { create: (a: string, r: unknown) => Promise<import('./stack').StackEntry> }
+  ).create.bind(stack);
   (stack as unknown as { create: typeof origCreate }).create = async (a, r) => {
     const e = await origCreate(a, r);
     const name = e.route.path.split('/').slice(-2).join('/');
@@ -48,12 +51,20 @@ describe('page stack', () => {
     ],
     [
       'relaunch closes every page',
-      [(s) => s.push('/pages/order/index'), (s) => s.push('/pages/order/search'), (s) => s.relaunch('/pages/index/login')],
+      [
+        (s) => s.push('/pages/order/index'),
+        (s) => s.push('/pages/order/search'),
+        (s) => s.relaunch('/pages/index/login'),
+      ],
       ['pages/index/login'],
     ],
     [
       'switch tab closes the pushed pages',
-      [(s) => s.push('/pages/order/index'), (s) => s.push('/pages/order/search'), (s) => s.switchTab('/pages/home/index')],
+      [
+        (s) => s.push('/pages/order/index'),
+        (s) => s.push('/pages/order/search'),
+        (s) => s.switchTab('/pages/home/index'),
+      ],
       ['pages/home/index'],
     ],
     [
@@ -62,7 +73,16 @@ describe('page stack', () => {
       ['pages/index/index'],
     ],
     ['back on the only page does nothing', [(s) => s.back(1)], ['pages/index/index']],
-    ['back by 2', [(s) => s.push('/pages/order/index'), (s) => s.push('/pages/order/search'), (s) => s.push('/pages/order/close'), (s) => s.back(2)], ['pages/index/index', 'pages/order/index']],
+    [
+      'back by 2',
+      [
+        (s) => s.push('/pages/order/index'),
+        (s) => s.push('/pages/order/search'),
+        (s) => s.push('/pages/order/close'),
+        (s) => s.back(2),
+      ],
+      ['pages/index/index', 'pages/order/index'],
+    ],
   ])('%s', async (_name, steps, expected) => {
     const { stack, routes } = makeStack();
     await stack.relaunch('/pages/index/index');
@@ -93,7 +113,15 @@ describe('page stack', () => {
     await stack.push('/pages/order/details?orderId=7&name=%E5%BC%A0');
     expect(stack.top?.query).toEqual({ orderId: '7', name: '张' });
     stack.back();
-    expect(log).toEqual(['load index/index', 'show index/index', 'hide index/index', 'load order/details', 'show order/details', 'unload order/details', 'show index/index']);
+    expect(log).toEqual([
+      'load index/index',
+      'show index/index',
+      'hide index/index',
+      'load order/details',
+      'show order/details',
+      'unload order/details',
+      'show index/index',
+    ]);
   });
 
   it('keeps a tab page mounted across tab switches and loads it once', async () => {
@@ -128,13 +156,93 @@ describe('page stack', () => {
     expect(stack.pages()).toHaveLength(2);
   });
 
+  describe('back at the bottom page', () => {
+    type Press = 'nothing' | 'cancel' | 'home tab' | 'push';
+    const SUCCESS = '/pages/custom/success?orderId=7';
+    it.each(
+      variants(
+        { bottom: SUCCESS, press: 'nothing' as Press, heard: 1, closed: false, routes: ['pages/custom/success'] },
+        [
+          ['a page that is not a quit page hears the press and stays', {}],
+          ['a handler that cancels changes nothing more', { press: 'cancel' }],
+          ['a handler that opens the home tab closes the page', { press: 'home tab', routes: ['pages/index/index'] }],
+          [
+            'a handler that pushes a page opens it above',
+            { press: 'push', routes: ['pages/custom/success', 'pages/order/index'] },
+          ],
+          [
+            'a quit page hears nothing: back leaves the app',
+            { bottom: '/pages/home/index', heard: 0, routes: ['pages/home/index'] },
+          ],
+        ],
+      ),
+    )('%s', async (_name, row) => {
+      const { stack, routes } = makeStack();
+      await stack.relaunch(row.bottom);
+      let heard = 0;
+      let navigation: Promise<void> | undefined;
+      stack.top!.ctx.hooks.backPress.push(() => {
+        heard += 1;
+        if (row.press === 'home tab') navigation = stack.switchTab('/pages/index/index');
+        if (row.press === 'push') navigation = stack.push('/pages/order/index');
+        return row.press !== 'nothing' || undefined;
+      });
+      expect(stack.userBack(true)).toBe(row.closed);
+      await navigation;
+      expect(heard).toBe(row.heard);
+      expect(routes()).toEqual(row.routes);
+    });
+
+    it('runs the handlers again on the next back', async () => {
+      const { stack, log } = makeStack();
+      await stack.relaunch(SUCCESS);
+      let heard = 0;
+      stack.top!.ctx.hooks.backPress.push(() => void (heard += 1));
+      stack.userBack(true);
+      stack.userBack(true);
+      expect(heard).toBe(2);
+      expect(log.filter((l) => l.startsWith('unload') || l.startsWith('hide'))).toEqual([]);
+    });
+
+    it.each<[string, Step[], string[]]>([
+      [
+        'a relaunch to a page that back cannot leave',
+        [(s) => s.relaunch(SUCCESS)],
+        ['reset /pages/custom/success?orderId=7 guarded'],
+      ],
+      ['a relaunch to a tab page', [(s) => s.relaunch('/pages/home/index')], ['reset /pages/home/index']],
+      [
+        'a switch to a tab from such a page',
+        [(s) => s.relaunch(SUCCESS), (s) => s.switchTab('/pages/index/index')],
+        ['reset /pages/custom/success?orderId=7 guarded', 'reset /pages/index/index'],
+      ],
+      ['a bottom page replaced', [(s) => s.redirect('/pages/index/login')], ['reset /pages/index/login guarded']],
+      [
+        'a page above the bottom replaced',
+        [(s) => s.relaunch(SUCCESS), (s) => s.push('/pages/order/index'), (s) => s.redirect('/pages/order/search')],
+        ['reset /pages/custom/success?orderId=7 guarded', 'push /pages/order/index', 'replace /pages/order/search'],
+      ],
+    ])('tells the history whether the bottom page keeps a guard: %s', async (_name, steps, expected) => {
+      const { stack, history } = makeStack();
+      await stack.relaunch('/pages/index/index');
+      history.calls.splice(0);
+      for (const step of steps) await step(stack);
+      expect(history.calls).toEqual(expected);
+    });
+  });
+
   it('keeps the browser history in step', async () => {
     const { stack, history } = makeStack();
     await stack.relaunch('/pages/index/index');
     await stack.push('/pages/order/index');
     await stack.redirect('/pages/order/search');
     stack.back();
-    expect(history.calls).toEqual(['reset /pages/index/index', 'push /pages/order/index', 'replace /pages/order/search', 'back 1']);
+    expect(history.calls).toEqual([
+      'reset /pages/index/index',
+      'push /pages/order/index',
+      'replace /pages/order/search',
+      'back 1',
+    ]);
   });
 });
 

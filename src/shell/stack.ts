@@ -31,8 +31,11 @@ export interface HistoryAdapter {
   replace(url: string): void;
   /** Programmatic back by `k` entries. */
   back(k: number): void;
-  /** The stack is down to one page showing `url`. */
-  reset(url: string, previousDepth: number): void;
+  /**
+   * The stack is down to one page showing `url`. `guard`: that page cannot be left by back (it is not
+   * a quit page), so one more entry is kept above it and the browser's back comes back as a back press.
+   */
+  reset(url: string, previousDepth: number, guard: boolean): void;
 }
 
 export interface StackOptions {
@@ -197,7 +200,9 @@ export class PageStack {
         else this.unload(old);
       }
       this.stack.push(entry);
-      this.options.history?.replace(address);
+      // A new bottom page may want a guard entry where the old one had none, or the other way round.
+      if (this.stack.length === 1) this.options.history?.reset(address, 1, !route.isQuit);
+      else this.options.history?.replace(address);
       return entry;
     });
   }
@@ -214,7 +219,7 @@ export class PageStack {
       this.tabs.clear();
       if (route.isTabBar) this.tabs.set(route.path, entry);
       this.stack.push(entry);
-      this.options.history?.reset(address, depth);
+      this.options.history?.reset(address, depth, !route.isQuit);
       return entry;
     });
   }
@@ -238,7 +243,7 @@ export class PageStack {
         return null; // already showing
       }
       this.stack.splice(0, this.stack.length, entry);
-      this.options.history?.reset(address, depth);
+      this.options.history?.reset(address, depth, !route.isQuit);
       return entry;
     });
   }
@@ -257,10 +262,18 @@ export class PageStack {
     return k;
   }
 
-  /** The user's back action (browser back, title-bar arrow): the top page may cancel it. */
+  /**
+   * The user's back action (browser back, title-bar arrow): the top page may cancel it. Back at a quit
+   * page on the bottom leaves the app; any other bottom page cannot be left by back, so it only hears
+   * the press (its handler may navigate). Answers whether a page was closed.
+   */
   userBack(fromHistory = false): boolean {
     const top = this.top;
-    if (!top || this.stack.length <= 1) return false;
+    if (!top) return false;
+    if (this.stack.length === 1) {
+      if (!top.route.isQuit) runHooks(top.ctx, 'backPress');
+      return false;
+    }
     if (runHooks(top.ctx, 'backPress')) return false;
     this.back(1, fromHistory);
     return true;

@@ -2,7 +2,10 @@ import type { HistoryAdapter } from '../stack';
 
 // The address shows the top page's route and query after "#". Every pushed page is one history
 // entry, so the browser's back button is back by one. Programmatic moves announce the popstate they
-// cause so it is not taken for the user's back.
+// cause so it is not taken for the user's back. A bottom page that back cannot leave (not a quit page)
+// keeps a guard entry above its own: the browser's back at that page comes back as a popstate, the
+// guard is put back at once, and the page hears the back press. A quit page has no guard, so back
+// there leaves the app.
 export interface BrowserHistory extends HistoryAdapter {
   /** The route in the address at start ("" for none). */
   initialRoute(): string;
@@ -34,6 +37,8 @@ export function routeOfHash(hash: string): string {
 export function createBrowserHistory(): BrowserHistory {
   let depth = 1;
   let expected = 0;
+  // The address of the bottom page while it keeps a guard entry (at depth 2), else null.
+  let guard: string | null = null;
   let afterPop: (() => void) | null = null;
   // Moves made while a history.go() is still travelling wait for its popstate.
   const waiting: Array<() => void> = [];
@@ -61,6 +66,12 @@ export function createBrowserHistory(): BrowserHistory {
       return;
     }
     depth = Math.max(1, depth - 1);
+    if (depth === 1 && guard !== null) {
+      // The back left the guard: put it back before the page hears the press, so whatever its
+      // handler opens goes above the guard, and the next back reaches the app again.
+      depth = 2;
+      history.pushState({ depth }, '', hashOf(guard));
+    }
     userBack();
   };
   window.addEventListener('popstate', onPop);
@@ -86,23 +97,34 @@ export function createBrowserHistory(): BrowserHistory {
     },
     back(k) {
       run(() => {
-        const steps = Math.min(k, depth - 1);
+        // The guard stays: only the user's back may cross it.
+        const steps = Math.min(k, depth - (guard === null ? 1 : 2));
         if (steps <= 0) return;
         depth -= steps;
         expected += 1;
         history.go(-steps);
       });
     },
-    reset(url) {
+    reset(url, _previousDepth, keepGuard) {
       run(() => {
         const steps = depth - 1;
-        depth = 1;
-        if (steps <= 0) {
+        // The first entry becomes the page's own; the guard, if it wants one, goes above it.
+        const settle = () => {
+          depth = 1;
+          guard = keepGuard ? url : null;
           history.replaceState({ depth }, '', hashOf(url));
+          if (guard !== null) {
+            depth = 2;
+            history.pushState({ depth }, '', hashOf(url));
+          }
+        };
+        if (steps <= 0) {
+          settle();
           return;
         }
+        depth = 1;
         expected += 1;
-        afterPop = () => history.replaceState({ depth: 1 }, '', hashOf(url));
+        afterPop = settle;
         history.go(-steps);
       });
     },

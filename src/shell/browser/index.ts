@@ -37,7 +37,10 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
   const history = createBrowserHistory();
   const overrides = options.pages ?? {};
   const resolve = async (route: RouteEntry) => {
-    const [component] = await Promise.all([overrides[route.path] ?? resolvePage(route), options.beforeOpen?.(route.path)]);
+    const [component] = await Promise.all([
+      overrides[route.path] ?? resolvePage(route),
+      options.beforeOpen?.(route.path),
+    ]);
     return component;
   };
   const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve, history });
@@ -60,6 +63,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
       stopPullDownRefresh: () => stack.top?.ctx.stopPullDownRefresh(),
     },
   };
+  // A cancelled back puts the page's entry back; the bottom page's guard is the history's own.
   history.onUserBack(() => {
     const top = stack.top;
     if (!stack.userBack(true) && top && stack.stack.length > 1) history.restore(top.fullPath);
