@@ -69,6 +69,22 @@ function listFilter(query) {
 }
 
 /**
+ * The report an order carries in the list: the newest of the reports its customer queried (reports
+ * slice), as its title and number; nothing for a customer without one.
+ * @param {readonly { userId?: number, reportId: string, reportTitle: string, createTime: string }[]} reports
+ * @param {Pick<OrderRecord, 'userId'>} order
+ * @returns {{ reportTitle?: string, reportId?: string }}
+ */
+export function reportOf(reports, order) {
+  let found;
+  for (const report of reports) {
+    if (report.userId !== order.userId) continue;
+    if (!found || report.createTime > found.createTime) found = report;
+  }
+  return found ? { reportTitle: found.reportTitle, reportId: found.reportId } : {};
+}
+
+/**
  * @param {FastifyInstance} api
  * @param {Context} ctx
  * @param {OrderAccess} access
@@ -85,10 +101,11 @@ export function orderRoutes(api, ctx, access) {
       .map((o) => ({ order: o, view: orderView(state, o) }))
       .filter(({ order, view }) => test(order, view))
       .sort((a, b) => (a.order.createTime < b.order.createTime ? 1 : a.order.createTime > b.order.createTime ? -1 : 0))
-      // A list row carries what the cards show; the customer's information stays with the details.
-      .map(({ view }) => {
+      // A list row carries what the cards show (the report lists read its report); the customer's
+      // information stays with the details.
+      .map(({ order, view }) => {
         const { formDataList: _info, wxUserBusinessLicenseVos: _companies, wxUserLoanDetailVos: _loans, ...row } = view;
-        return row;
+        return { ...row, ...reportOf(state.reports.orders, order) };
       });
     return page(rows, request.query);
   });
