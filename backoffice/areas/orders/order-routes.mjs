@@ -3,6 +3,7 @@
 import { BackofficeError, field, ok, requireText, text } from '../../lib/envelope.mjs';
 import { canSee, page } from '../../lib/lists.mjs';
 import { currentUser } from '../../lib/session.mjs';
+import { reportOf } from './order-reports.mjs';
 
 /** @typedef {import('../../lib/area.mjs').Context} Context */
 /** @typedef {import('../../lib/area.mjs').State} State */
@@ -66,22 +67,6 @@ function listFilter(query) {
     if (to.some((v) => order.createTime > v)) return false;
     return true;
   };
-}
-
-/**
- * The report an order carries in the list: the newest of the reports its customer queried (reports
- * slice), as its title and number; nothing for a customer without one.
- * @param {readonly { userId?: number, reportId: string, reportTitle: string, createTime: string }[]} reports
- * @param {Pick<OrderRecord, 'userId'>} order
- * @returns {{ reportTitle?: string, reportId?: string }}
- */
-export function reportOf(reports, order) {
-  let found;
-  for (const report of reports) {
-    if (report.userId !== order.userId) continue;
-    if (!found || report.createTime > found.createTime) found = report;
-  }
-  return found ? { reportTitle: found.reportTitle, reportId: found.reportId } : {};
 }
 
 /**

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Order } from '@/types/records';
 import { createKit, multipart, PNG } from '../../test-kit.mjs';
-import { reportOf } from './order-routes.mjs';
+import { reportOf } from './order-reports.mjs';
 
 const kit = createKit();
 const { call, login } = kit;
