@@ -70,7 +70,9 @@ describe('order details road', () => {
       '贷款总额',
       '签约费率',
     ]) {
-      await expect.poll(() => details.getByText(text, { exact: false }).first().isVisible(), { message: text }).toBe(true);
+      await expect
+        .poll(() => details.getByText(text, { exact: false }).first().isVisible(), { message: text })
+        .toBe(true);
     }
     // 10001 yuan is 2 万元 rounded up; 0.035 is 3.5 %.
     await expect.poll(() => details.locator('.order-details__figures').textContent()).toContain('2万元');
@@ -181,7 +183,7 @@ describe('order details road', () => {
   it('shows the fee cards of an order that has records', async () => {
     await openOrder('张伟');
     await top(page).getByRole('tab', { name: '费用' }).click();
-    await expect.poll(() => top(page).locator('.common-payment__card').count()).toBe(3);
+    await expect.poll(() => top(page).locator('.fee-card').count()).toBe(3);
     await expect.poll(() => top(page).getByText('￥5000').isVisible()).toBe(true);
     await screenshot(page, 'order-details-fees');
   });

@@ -245,32 +245,27 @@ describe('report orders', () => {
   it('"报告服务": status "1" then "0", a tab that names none asks for every status, and the card leads to the report', async () => {
     await signedIn();
     await sim.clearLog();
-    // The back office's order list carries no report on its orders yet: it answers here with one that does.
-    const order = {
-      orderId: 2001,
-      orderNo: 'CH202603010001',
-      reportTitle: '沐岚个人风险报告',
-      reportId: 'RP-2001',
-      tag: '意向客户',
-      createTime: '2026-03-01 09:20:00',
-      status: '0',
-      auditorStatus: '0',
-      orderDetailList: [],
-    };
-    await sim.fault({
-      path: '/prod-api/applet/order/list',
-      body: { code: 200, msg: '查询成功', rows: [order], total: 1 },
-      times: 3,
-    });
     await tile('报告服务');
     const view = top(page);
-    const card = view.locator('.report-item');
-    await expect.poll(() => card.count()).toBe(1);
+    const cards = view.locator('.report-item');
+    // The signed orders, newest first, six a page, each with the report its customer queried.
+    await expect.poll(() => cards.count()).toBe(6);
+    const signed = cards.first();
+    expect(await signed.locator('.report-item__name').textContent()).toBe('沐岚个人风险报告');
+    expect(await signed.getByText('报告编号：RP202603050101').isVisible()).toBe(true);
+    expect(await signed.getByText('获取时间：2026-02-25 13:15:00').isVisible()).toBe(true);
+    await view.getByRole('tab', { name: '未授权' }).click();
+    await expect.poll(() => view.getByText('报告编号：RP202603040002').first().isVisible()).toBe(true);
+    await expect.poll(() => cards.count()).toBe(3);
+    const card = view.locator('.report-item', { hasText: '报告编号：RP202603050001' });
+    expect(await card.locator('.report-item__name').textContent()).toBe('沐岚个人风险报告');
+    expect(await card.getByText('获取时间：2026-03-01 09:20:00').isVisible()).toBe(true);
+    expect(await card.locator('.report-item__tag').textContent()).toContain('意向客户');
     expect((await card.locator('.report-item__price').innerText()).replace(/\s+/g, '')).toBe(
       '客户查询价-元我的成本-元',
     );
     expect(await card.locator('.report-item__main').textContent()).toBe('去签约');
-    await view.getByRole('tab', { name: '未授权' }).click();
+    await screenshot(page, 'report-service');
     await page.goto(`${appUrl()}/#/pages/report/index?tab=9`);
     await expect
       .poll(async () => (await sim.requests()).filter((r) => r.path === '/prod-api/applet/order/list').length)
@@ -282,13 +277,18 @@ describe('report orders', () => {
       { pageNum: '1', pageSize: '6', users: '' },
     ]);
     expect((await sim.requests()).some((r) => r.path === `${SETTING}/create`)).toBe(false);
+    // Orders of every status: the unsigned ones come first.
     const again = top(page).locator('.report-item');
-    await expect.poll(() => again.count()).toBe(1);
-    await again.getByText('修改价格').click();
+    await expect.poll(() => again.count()).toBe(6);
+    const report = again.filter({ hasText: '报告编号：RP202603050001' });
+    await report.getByText('修改价格').click();
     await expect.poll(() => page.url()).toContain('#/pages/report/edit');
     await page.goBack();
-    await top(page).locator('.report-item__head').click();
-    await expect.poll(() => page.url()).toContain('#/pages/report/details?reportId=RP-2001');
+    await top(page)
+      .locator('.report-item', { hasText: '报告编号：RP202603050001' })
+      .locator('.report-item__head')
+      .click();
+    await expect.poll(() => page.url()).toContain('#/pages/report/details?reportId=RP202603050001');
   });
 });
 

@@ -213,3 +213,50 @@ describe('service-order road', () => {
     expect(body?.settlementDate).toMatch(/^\d{4}-\d\d-\d\d$/);
   });
 });
+
+describe('service products of one order', () => {
+  const orderLoads = async () =>
+    (await sim.requests()).filter((r) => r.method === 'GET' && r.path === '/prod-api/applet/order/2003').length;
+
+  it('"服务产品" shows the order\'s service orders with its number; "接单" and "确认完成" reload the order', async () => {
+    await sim.clearLog();
+    await openApp(page, '#/pages/order/product-details?orderId=2003');
+    await expect.poll(() => top(page).getByRole('heading', { name: '服务产品' }).isVisible()).toBe(true);
+    await expect.poll(() => top(page).locator('.sever-card').count()).toBe(2);
+    expect(await card(3001).locator('.sever-card__name').textContent()).toBe('工行经营快贷-融资产品');
+    expect(await card(3001).locator('.sever-card__status').textContent()).toContain('待接单');
+    for (const id of [3001, 3002]) {
+      for (const text of ['订单号：CH202602180003', '客户名称：张伟', '创建时间：2026-02-18 10:30:00']) {
+        expect(await card(id).getByText(text).isVisible()).toBe(true);
+      }
+    }
+    await screenshot(page, 'service-products');
+    expect(await orderLoads()).toBe(1);
+
+    await card(3001).getByRole('button', { name: '接单' }).click();
+    await expect.poll(() => page.getByText('是否接此订单？').isVisible()).toBe(true);
+    await confirmDialog();
+    await expect.poll(() => card(3001).locator('.sever-card__status').textContent()).toContain('已接单');
+    expect(await bodies('PUT', '/applet/operation/service/receiving')).toEqual([{ detailId: 3001, status: '1' }]);
+    expect(await orderLoads()).toBe(2);
+
+    await card(3002).getByRole('button', { name: '确认完成' }).click();
+    await expect.poll(() => page.getByText('服务已完成').isVisible()).toBe(true);
+    expect(await bodies('PUT', '/applet/operation/service/loansettings')).toEqual([
+      { detailId: 3002, productId: 4006, orderId: 2003 },
+    ]);
+    await confirmDialog();
+    await expect.poll(() => card(3002).locator('.sever-card__status').textContent()).toContain('已完成');
+    expect(await orderLoads()).toBe(3);
+
+    await card(3001).locator('.sever-card__name').click();
+    await expect.poll(() => page.url()).toContain('#/pages/severOrder/details?orderId=2003&detailId=3001');
+  });
+
+  it('without an order the page asks nothing and shows "暂无数据"', async () => {
+    await sim.clearLog();
+    await openApp(page, '#/pages/order/product-details');
+    await expect.poll(() => top(page).getByText('暂无数据').isVisible()).toBe(true);
+    expect((await sim.requests()).filter((r) => r.path.startsWith('/prod-api/applet/order/'))).toEqual([]);
+  });
+});

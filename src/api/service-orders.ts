@@ -1,7 +1,7 @@
 // Service orders: the work queue, one service order with its customer, and the requests that carry a
 // service order on (accept, reject, complete, revoke, close, dispatch, loan settings, settlement).
 import { api, seg } from './client';
-import type { RecordId, ServiceOrder } from '@/types/records';
+import type { RecordId, ServiceCompleteBody, ServiceOrder } from '@/types/records';
 
 /** The body of the settlement request; the channel key is spelt `paymentMothod` by the back office. */
 export interface SettlementBody {
@@ -27,10 +27,13 @@ export const serviceOrdersApi = {
   accept: (detailId: RecordId) => api.put('/applet/operation/service/receiving', { detailId, status: '1' }),
   reject: (detailId: RecordId, refuseRemark: string) =>
     api.put('/applet/operation/service/receiving', { detailId, refuseRemark, status: '4' }),
-  /** Completion of an other product. */
-  complete: (body: { detailId: RecordId; productId: RecordId | undefined; orderId: RecordId | undefined }) =>
-    api.put('/applet/operation/service/loansettings', body),
+  /** Completion of an other product (no loan to record). */
+  complete: (body: ServiceCompleteBody) => api.put('/applet/operation/service/loansettings', body),
   revoke: (detailId: RecordId) => api.put('/applet/operation/service/withdraw', { detailId }),
+  /** The revoke of the order details' service card: the back-office path without "/applet". */
+  revokeOnOrder: (detailId: RecordId) => api.put('/operation/service/withdraw', { detailId }),
+  /** An "_api" action item of a service order: PUT to its own address with its own body. */
+  sendAction: (url: string, data: Record<string, unknown> | undefined) => api.put(url, data ?? {}),
   close: (detailId: RecordId) => api.put('/applet/operation/service/close', { detailId }),
   transfer: (detailId: RecordId, userId: RecordId) => api.put('/operation/service/transfer', { detailId, userId }),
   /** The order's entry as received, with the edited loan terms (yuan, fraction). */

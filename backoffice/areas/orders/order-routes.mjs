@@ -3,6 +3,7 @@
 import { BackofficeError, field, ok, requireText, text } from '../../lib/envelope.mjs';
 import { canSee, page } from '../../lib/lists.mjs';
 import { currentUser } from '../../lib/session.mjs';
+import { reportOf } from './order-reports.mjs';
 
 /** @typedef {import('../../lib/area.mjs').Context} Context */
 /** @typedef {import('../../lib/area.mjs').State} State */
@@ -85,10 +86,11 @@ export function orderRoutes(api, ctx, access) {
       .map((o) => ({ order: o, view: orderView(state, o) }))
       .filter(({ order, view }) => test(order, view))
       .sort((a, b) => (a.order.createTime < b.order.createTime ? 1 : a.order.createTime > b.order.createTime ? -1 : 0))
-      // A list row carries what the cards show; the customer's information stays with the details.
-      .map(({ view }) => {
+      // A list row carries what the cards show (the report lists read its report); the customer's
+      // information stays with the details.
+      .map(({ order, view }) => {
         const { formDataList: _info, wxUserBusinessLicenseVos: _companies, wxUserLoanDetailVos: _loans, ...row } = view;
-        return row;
+        return { ...row, ...reportOf(state.reports.orders, order) };
       });
     return page(rows, request.query);
   });

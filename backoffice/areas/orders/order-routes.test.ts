@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Order } from '@/types/records';
 import { createKit, multipart, PNG } from '../../test-kit.mjs';
+import { reportOf } from './order-reports.mjs';
 
 const kit = createKit();
 const { call, login } = kit;
@@ -73,6 +74,49 @@ describe('GET /applet/order/list', () => {
     ],
   ])('filters by %s', async (_name, query, want) => {
     expect(ids(await list(admin, { pageNum: 1, pageSize: 50, ...query }))).toEqual(want);
+  });
+});
+
+describe('the report of a listed order', () => {
+  const reportsOf = async (token: string) =>
+    Object.fromEntries(
+      ((await list(token, { pageNum: 1, pageSize: 50 })).rows as Order[]).map((o) => [o.orderId, o.reportId]),
+    );
+
+  it('a row carries the report its customer queried, as title and number', async () => {
+    const rows = (await list(admin, { pageNum: 1, pageSize: 50, users: '王建国' })).rows as Order[];
+    // Both orders of one customer name the customer's report.
+    expect(rows.map((o) => [o.orderId, o.reportTitle, o.reportId])).toEqual([
+      [2001, '沐岚个人风险报告', 'RP202603050001'],
+      [2101, '沐岚个人风险报告', 'RP202603050001'],
+    ]);
+    expect(await reportsOf(admin)).toMatchObject({ 2006: 'RP202602200009', 2007: 'RP202603010006' });
+    expect(await reportsOf(sales)).toEqual({ 2008: 'RP202603050101', 2103: 'RP202603050101' });
+  });
+
+  const report = (userId: number | undefined, reportId: string, createTime: string) => ({
+    userId,
+    reportId,
+    reportTitle: `报告${reportId}`,
+    createTime,
+  });
+  it.each([
+    [
+      'no report of the customer',
+      [report(2, 'B', '2026-03-01 10:00:00'), report(undefined, 'C', '2026-03-02 10:00:00')],
+      {},
+    ],
+    [
+      'the newest of two',
+      [
+        report(1, 'OLD', '2026-02-01 10:00:00'),
+        report(1, 'NEW', '2026-03-01 10:00:00'),
+        report(1, 'MID', '2026-02-15 10:00:00'),
+      ],
+      { reportTitle: '报告NEW', reportId: 'NEW' },
+    ],
+  ])('%s', (_name, reports, want) => {
+    expect(reportOf(reports, { userId: 1 })).toEqual(want);
   });
 });
 

@@ -24,8 +24,9 @@ import { currentUser } from '../../lib/session.mjs';
  */
 
 /**
- * One report order; `promoterId` names the staff member who sold it and is never answered.
- * @typedef {{ promoterId: number, payStatus: string, username: string, phone: string } & Record<string, unknown>} ReportOrder
+ * One report order; `promoterId` names the staff member who sold it and is never answered; `userId`,
+ * where set, is the customer (customers slice) who queried the report.
+ * @typedef {{ promoterId: number, payStatus: string, username: string, phone: string, reportId: string, reportTitle: string, createTime: string, userId?: number } & Record<string, unknown>} ReportOrder
  */
 
 /**
@@ -34,6 +35,7 @@ import { currentUser } from '../../lib/session.mjs';
  * @property {SaleSetting[]} settings
  * @property {number} nextId
  * @property {Map<string, number>} downloads download key of a code picture -> the staff member's id
+ * @property {ReportOrder[]} orders the report orders; the order list names the report of an order's customer from them
  */
 
 /** @type {{ costFen: number, jumpBase: string, settings: SaleSetting[], orders: ReportOrder[] }} */
@@ -109,7 +111,12 @@ function escapeHtml(value) {
 
 export const reports = defineArea({
   name: 'reports',
-  seed: () => ({ settings: structuredClone(FIXTURE.settings), nextId: 1000, downloads: new Map() }),
+  seed: () => ({
+    settings: structuredClone(FIXTURE.settings),
+    nextId: 1000,
+    downloads: new Map(),
+    orders: structuredClone(FIXTURE.orders),
+  }),
   routes(api, ctx) {
     const slice = (/** @type {FastifyRequest} */ request) => ctx.state(request).reports;
 
@@ -178,7 +185,7 @@ export const reports = defineArea({
       const query = request.query;
       const payStatus = text(field(query, 'payStatus'));
       const users = text(field(query, 'users')).trim();
-      const rows = FIXTURE.orders.filter(
+      const rows = slice(request).orders.filter(
         (o) =>
           o.promoterId === user.userId &&
           (!payStatus || o.payStatus === payStatus) &&

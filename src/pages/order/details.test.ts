@@ -354,8 +354,8 @@ describe('order details: fee cards', () => {
       query: { orderId: 'O1', type: 'payment' },
       routes: { 'DELETE /applet/payment/income/R%261': {} },
     });
-    expect(p.wrapper.find('.common-payment__button').text()).toBe('编辑费用');
-    await p.wrapper.find('.common-payment__more').trigger('click');
+    expect(p.wrapper.find('.fee-card__main').text()).toBe('编辑费用');
+    await p.wrapper.find('.fee-card__more').trigger('click');
     await settle();
     const items = [...document.body.querySelectorAll('.van-action-sheet__item')];
     expect(items.map((i) => i.textContent?.trim())).toEqual(['关闭']);
@@ -375,7 +375,7 @@ describe('order details: fee cards', () => {
       query: { orderId: 'O1', type: 'payment' },
       routes: { [route]: {} },
     });
-    const button = p.wrapper.find('.common-payment__button');
+    const button = p.wrapper.find('.fee-card__main');
     expect(button.text()).toBe(text);
     await button.trigger('click');
     await settle(6);

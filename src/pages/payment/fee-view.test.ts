@@ -10,7 +10,6 @@ import {
   loadedRecord,
   mergeFilter,
   modeOf,
-  moneyText,
   newRecord,
   recognised,
   totalText,
@@ -35,12 +34,10 @@ describe('valid total', () => {
     expect(validTotal(records)).toBe(total);
   });
 
-  it('prints totals grouped with "元" and amounts with their sign', () => {
+  it('prints totals grouped with "元"', () => {
     expect(totalText(validTotal([rec('2', 0.1), rec('2', 0.2)]))).toBe('0.3元');
     expect(totalText(-100)).toBe('-100元');
     expect(totalText(1234.5)).toBe('1,234.5元');
-    expect(moneyText({ feeType: '1', feeAmount: '100.00' })).toBe('-￥100.00');
-    expect(moneyText({ feeType: '0', feeAmount: 88 })).toBe('￥88');
   });
 });
 

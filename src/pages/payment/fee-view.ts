@@ -1,4 +1,4 @@
-// What the fee pages work out: the valid total of an order, the money texts, the form's modes and
+// What the fee pages work out: the valid total of an order and its text, the form's modes and
 // bodies, what a payment screenshot fills in, the check of an amount and the filter badge. Totals
 // are added on the written digits (`NumberMul`), so 0.1 + 0.2 shows 0.3.
 import { NumberMul, formatNumberToCurrency } from '@/plugins/common/dates';
@@ -27,11 +27,6 @@ export function validTotal(records: readonly FeeRecord[] | null | undefined): nu
 /** A total grouped by thousands, followed by "元" (1,234.5元); a value that is no number unchanged. */
 export function totalText(total: unknown): string {
   return `${text(formatNumberToCurrency(total ?? ''))}元`;
-}
-
-/** A record's amount as it came: "￥" and the amount, "-" before it for an expense. */
-export function moneyText(record: Pick<FeeRecord, 'feeType' | 'feeAmount'>): string {
-  return `${record.feeType === '1' ? '-' : ''}￥${text(record.feeAmount)}`;
 }
 
 /** A positive amount in yuan with at most two decimals. */
