@@ -10,6 +10,7 @@ import { creditRoutes } from './credit.mjs';
 import { intakeRoutes } from './intake.mjs';
 import { signingRoutes } from './signing.mjs';
 import { templateRoutes } from './template.mjs';
+import { wizardRoutes } from './wizard.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
 /** @typedef {import('../session/state.mjs').Staff} Staff */
@@ -191,5 +192,6 @@ export const customers = defineArea({
     creditRoutes(api, ctx);
     intakeRoutes(api, ctx);
     signingRoutes(api, ctx);
+    wizardRoutes(api, ctx);
   },
 });
