@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FormValues } from '@/types/form';
 import type { CreditOcrLoan, CreditOcrResult } from '@/types/records';
 import { recognisedAnswers, recognisedLoans, usageRate } from './wizard-credit';
 import { blankLoan, loanBlock, loanRecordOf, loanRowValues, repaymentPeriods, toWan, toYuan } from './wizard-loans';
@@ -99,7 +100,7 @@ describe('a loan row', () => {
 
   it('gives its record only the keys its block has, the debt in yuan and the report words', () => {
     const block = loanBlock({});
-    const values = {
+    const values: FormValues = {
       ...loanRowValues({
         loanType: '2',
         loanBank: '平安银行',
