@@ -9,7 +9,7 @@ import { routeHttp, settle } from '@/test/http';
 import type { FakeHttp, Routes } from '@/test/http';
 import type { FormField } from '@/types/form';
 import type { IntakeRequest } from '@/types/records';
-import { DICTS, signedIn } from './test-kit';
+import { signedIn } from './test-kit';
 import Create from './create.vue';
 
 beforeAll(preloadControls);
