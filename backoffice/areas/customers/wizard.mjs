@@ -1,12 +1,11 @@
 // @ts-check
 // What the customer information wizard asks beyond the intake: the personal financing qualification
-// report of an order (as data, and as a PDF document in object storage), the AI recommendation of
-// its service step, and the wizard's own fields of a customer save (the credit-report recognition).
+// report of an order (its PDF form, ".../true", is the orders area's document), the AI recommendation
+// of its service step, and the wizard's own fields of a customer save (the credit-report recognition).
 import { BackofficeError, field, ok, text } from '../../lib/envelope.mjs';
 import { canSee } from '../../lib/lists.mjs';
 import { currentUser } from '../../lib/session.mjs';
 import { fixture } from '../../lib/area.mjs';
-import { storeFile } from '../files/storage.mjs';
 import { recommendFor } from '../products/matching.mjs';
 
 /** @typedef {import('../../lib/area.mjs').Context} Context */
@@ -18,7 +17,6 @@ import { recommendFor } from '../products/matching.mjs';
 
 /** The refusal for an order that is unknown or someone else's, as the report service words it. */
 export const NO_ORDER = '订单不存在';
-export const NO_REPORT = '该订单暂无资质报告';
 export const BAD_CREDIT_JSON = '征信识别结果格式错误';
 /** The AI takes its time: the recommendation answers after this long. */
 export const RECOMMEND_DELAY_MS = 2000;
@@ -136,36 +134,6 @@ export function reportOf(customer) {
 }
 
 /**
- * A one-page PDF naming the report. Only ASCII goes into the page: the document is a stand-in for
- * the real service's rendering, and opening it is what the app needs.
- * @param {string} orderNo
- * @returns {Buffer}
- */
-export function reportPdf(orderNo) {
-  const safe = orderNo.replace(/[^A-Za-z0-9-]/g, '');
-  const content = `BT /F1 18 Tf 72 760 Td (Financing qualification report ${safe}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let body = '%PDF-1.4\n';
-  /** @type {number[]} */
-  const offsets = [];
-  objects.forEach((obj, i) => {
-    offsets.push(body.length);
-    body += `${i + 1} 0 obj\n${obj}\nendobj\n`;
-  });
-  const xref = body.length;
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
-}
-
-/**
  * The wizard's own fields of a customer save: the identifier of the recognised credit report and
  * the recognition as JSON text, refused when that text is not JSON. Absent fields give nothing.
  * @param {unknown} body
@@ -204,20 +172,6 @@ export function wizardRoutes(api, ctx) {
     const { orderId } = /** @type {{ orderId: string }} */ (request.params);
     const order = reportOrder(state, currentUser(request), orderId);
     return ok(reportOf(state.customers.customers.find((c) => c.userId === order.userId)));
-  });
-
-  api.get('/applet/wxuser/generate/report/:orderId/true', readOrders, async (request) => {
-    const state = ctx.state(request);
-    const { orderId } = /** @type {{ orderId: string }} */ (request.params);
-    const order = reportOrder(state, currentUser(request), orderId);
-    const report = reportOf(state.customers.customers.find((c) => c.userId === order.userId));
-    if (!report.financingQualificationAnalysis) throw new BackofficeError(NO_REPORT);
-    const stored = storeFile(ctx, request, {
-      fileName: `report-${order.orderNo}.pdf`,
-      bytes: reportPdf(order.orderNo),
-      fields: new Map(),
-    });
-    return ok(stored.url);
   });
 
   // The judged products that the AI assessed for this customer, each with its assessment.

@@ -47,23 +47,6 @@ describe('GET /applet/wxuser/generate/report/{orderId}/false', () => {
   ])('refuses %s as 订单不存在', async (_n, orderId, who) => {
     const token = await login(who, who === 'admin' ? 'admin123' : 'sales123');
     expect(await report(orderId, false, token)).toMatchObject({ code: 500, msg: '订单不存在' });
-    expect(await report(orderId, true, token)).toMatchObject({ code: 500, msg: '订单不存在' });
-  });
-});
-
-describe('GET /applet/wxuser/generate/report/{orderId}/true', () => {
-  it('stores the report as a PDF and answers its address', async () => {
-    const env = await report(2001, true);
-    const url = env.data as string;
-    expect(url).toMatch(/^\/prod-api\/resource\/oss\/file\/[0-9a-f]{32}$/);
-    const file = await call('GET', url);
-    expect(file.type).toBe('application/pdf');
-    expect(file.raw.subarray(0, 5).toString()).toBe('%PDF-');
-    expect(file.raw.toString('latin1')).toContain('CH202603010001');
-  });
-
-  it('refuses an order without analysis', async () => {
-    expect(await report(2007, true)).toMatchObject({ code: 500, msg: '该订单暂无资质报告' });
   });
 });
 
@@ -108,10 +91,11 @@ describe('the wizard fields of a customer save', () => {
   });
 
   it('creates nothing for a refused body', async () => {
-    const token = await admin();
-    const orders = async () => (await call('GET', '/prod-api/applet/order/2010', { token })).env.code;
-    await call('POST', '/prod-api/applet/wxuser/generate', { token, body: { ...SAVE, creditInvestigation: 12 } });
-    expect(await orders()).toBe(500);
-    expect((await call('POST', '/prod-api/applet/wxuser/generate', { token, body: SAVE })).env.data).toBe(2010);
+    const generate = async (body: object) =>
+      (await call('POST', '/prod-api/applet/wxuser/generate', { token: await admin(), body })).env;
+    const fresh = (await generate(SAVE)).data;
+    await kit.reset();
+    expect(await generate({ ...SAVE, creditInvestigation: 12 })).toMatchObject({ code: 500 });
+    expect((await generate(SAVE)).data).toBe(fresh);
   });
 });
