@@ -377,6 +377,55 @@ describe('step 0', () => {
     page.unmount();
   });
 
+  it('refuses a debt that is no number, keeping what was typed', async () => {
+    const page = await open();
+    await fillCustomer(page);
+    await page.wrapper.find('.wizard__toggle').trigger('click');
+    await page.press('添加循环贷款记录');
+    await page.chip('loanType', '信用循环贷款');
+    await page.type('liabilities', '十二万');
+    // The bank and the end date come from the pickers.
+    await page.wrapper.findAll('[data-field="loanBank"] [role="button"]')[0]!.trigger('click');
+    await settle();
+    (document.body.querySelector('.van-picker__confirm') as HTMLElement).click();
+    await settle();
+    await page.wrapper.findAll('[data-field="expirationDate"] [role="button"]')[0]!.trigger('click');
+    await settle();
+    (document.body.querySelector('.van-calendar__confirm') as HTMLElement).click();
+    await settle();
+    expect(page.wrapper.find('[data-field="loanBank"]').text()).toContain('招商银行');
+    await page.press('下一步（生成报告）');
+    expect(page.shell.toasts.at(-1)).toBe('负债金额请填写数字');
+    expect(page.http.to('POST /applet/wxuser/generate')).toHaveLength(0);
+    expect(page.wrapper.find('[data-field="liabilities"] input').element).toHaveProperty('value', '十二万');
+    page.unmount();
+  });
+
+  it('counts the repayments from the first repayment date picked on a loan row', async () => {
+    const page = await open();
+    await page.wrapper.find('.wizard__toggle').trigger('click');
+    await page.press('添加循环贷款记录');
+    expect(page.wrapper.find('[data-field="repaymentNumber"] input').element).toHaveProperty('value', '');
+    await page.wrapper.find('[data-field="firstRepaymentDate"] [role="button"]').trigger('click');
+    await settle();
+    (document.body.querySelector('.van-calendar__confirm') as HTMLElement).click();
+    await settle();
+    // Today: no period has passed yet.
+    expect(page.wrapper.find('[data-field="repaymentNumber"] input').element).toHaveProperty('value', '0');
+    expect(page.wrapper.find('[data-field="firstRepaymentDate"]').text()).toMatch(/\d{4}-\d{2}-\d{2}/);
+    page.unmount();
+  });
+
+  it('keeps a usage rate typed by hand until an amount changes', async () => {
+    const page = await open();
+    await page.type('creditCardUseRate', '12.5');
+    expect(page.wrapper.find('[data-field="creditCardUseRate"] input').element).toHaveProperty('value', '12.5');
+    await page.type('creditCardTotal', '400');
+    await page.type('creditCardUse', '100');
+    expect(page.wrapper.find('[data-field="creditCardUseRate"] input').element).toHaveProperty('value', '25');
+    page.unmount();
+  });
+
   it('does not check company entries while the answer is "1"', async () => {
     const page = await open();
     await fillCustomer(page);
