@@ -1,7 +1,9 @@
 // @ts-check
-// The files area's slice: the stored files and whose turn it is among the recognition answers; the
-// company registry and the recognition answers are shared fixtures.
+// The files area's slice: the stored files (the demo files of the seeded records first) and whose
+// turn it is among the recognition answers; the company registry and the recognition answers are
+// shared fixtures.
 import { fixture } from '../../lib/area.mjs';
+import { demoFiles } from './demo.mjs';
 
 /**
  * @typedef {object} StoredFile
@@ -31,5 +33,5 @@ export const RECOGNITION = fixture(new URL('./fixtures/recognition.json', import
 
 /** @returns {FilesState} */
 export function seedFiles() {
-  return { files: new Map(), turns: { idCard: 0, licence: 0 } };
+  return { files: new Map(demoFiles()), turns: { idCard: 0, licence: 0 } };
 }

@@ -10,6 +10,7 @@ import { currentUser } from '../../lib/session.mjs';
 import { documentRoutes, seedDocuments } from './documents.mjs';
 import { orderRoutes } from './order-routes.mjs';
 import { serviceActionRoutes } from './service-actions.mjs';
+import { serviceOrderRoutes } from './service-orders.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
 /** @typedef {import('../session/state.mjs').Staff} Staff */
@@ -134,7 +135,11 @@ export function orderView(state, order) {
     phone: customer?.phone ?? '',
     consultantName: consultant?.nickName ?? '',
     consultantPhone: consultant?.phonenumber ?? '',
-    orderDetailList: orderDetailList.map((d) => ({ ...structuredClone(d), userName: customer?.username ?? '', consultantName: consultant?.nickName ?? '' })),
+    orderDetailList: orderDetailList.map((d) => ({
+      ...structuredClone(d),
+      userName: customer?.username ?? '',
+      consultantName: consultant?.nickName ?? '',
+    })),
     formDataList: structuredClone(customer?.userInfoList ?? []),
     wxUserBusinessLicenseVos: structuredClone(customer?.userBusinessLicense ?? []),
     wxUserLoanDetailVos: structuredClone(customer?.wxUserLoanDetailVos ?? []),
@@ -153,5 +158,6 @@ export const orders = defineArea({
     orderRoutes(api, ctx, { visibleOrder, orderView, tags: TAGS });
     serviceActionRoutes(api, ctx);
     documentRoutes(api, ctx, visibleOrder);
+    serviceOrderRoutes(api, ctx);
   },
 });
