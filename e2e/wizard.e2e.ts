@@ -151,7 +151,7 @@ describe('customer information wizard', () => {
     await screenshot(page, 'wizard-missing');
   });
 
-  it('for an order: report, AI recommendation best match first, two products, terms and the contract', async () => {
+  it('for an order: report, AI recommendation best match first, two products, terms, contract and the placed order', async () => {
     await signedIn();
     await openOnTop('#/pages/custom/create?steps=1&orderId=2001');
     await expect.poll(() => top(page).getByText('个人融资资质报告').isVisible()).toBe(true);
@@ -224,6 +224,37 @@ describe('customer information wizard', () => {
       feeAmount: '3000',
     });
     expect(options.transactionDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+    // The contract page of the signing road takes it from here: contract, signature, placed order.
+    await expect.poll(() => title()).toBe('电子合同');
+    await expect.poll(async () => (await requests('POST', '/applet/wxuser/electron/contract')).length).toBe(1);
+    const [contract] = await requests('POST', '/applet/wxuser/electron/contract');
+    expect(contract!.body).toMatchObject({
+      orderId: '2001',
+      interestRate: 0.025,
+      interestType: '0',
+      expenseRecord: { feeAmount: '3000', sourceOrderNo: 'CH202603010001', orderNo: 'CH202603010001' },
+    });
+    await top(page).getByRole('button', { name: '电子签名' }).click();
+    await expect.poll(() => top(page).getByText('签字区域').isVisible()).toBe(true);
+    const box = (await top(page).locator('[data-test="signature-canvas"]').boundingBox())!;
+    await page.mouse.move(box.x + 120, box.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 400, { steps: 12 });
+    await page.mouse.up();
+    await top(page).getByRole('button', { name: '确认签字' }).click();
+    await expect.poll(() => top(page).locator('img[alt="客户签名"]').isVisible()).toBe(true);
+    await top(page).getByRole('button', { name: '确认提交' }).click();
+    await expect.poll(async () => (await requests('POST', '/applet/order/place')).length).toBe(1);
+    const [place] = await requests('POST', '/applet/order/place');
+    expect(place!.body).toMatchObject({
+      orderId: '2001',
+      productIds: ['4002', '4001'],
+      source: 'AI推荐产品',
+      deposit: 3000,
+      expenseRecord: { sourceOrderNo: 'CH202603010001' },
+    });
+    await expect.poll(() => page.url()).toContain('#/pages/custom/success?orderId=2001');
   });
 
   it('opens the report of an order that has one as a PDF document', async () => {
