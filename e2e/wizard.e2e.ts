@@ -169,6 +169,8 @@ describe('customer information wizard', () => {
     await footer('下一步（选择具体服务）').click();
     await answer('请选择服务类型');
     await top(page).getByText('融资服务').click();
+    await expect.poll(() => top(page).locator('[data-type="0"]').getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, 'wizard-types');
     await footer('下一步（选择具体服务）').click();
     await expect.poll(() => top(page).locator('.create-product-item').count()).toBeGreaterThan(0);
     await screenshot(page, 'wizard-products');
