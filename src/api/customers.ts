@@ -53,3 +53,17 @@ export const customerListApi = {
     api.get<CustomerTemplate[]>('/applet/template/list', query),
   addRecord: (body: FollowUpRecord) => api.post('/applet/system/notice/addRecord', body),
 };
+
+// ---------------------------------------------------------------------------------------------------
+// The customer information wizard: credit-report recognition, the qualification report of an order
+// and the AI recommendation of its service step.
+import type { CreditOcrResult, QualificationReport, RecommendedProduct } from '@/types/records';
+
+export const wizardApi = {
+  /** Reads a credit-report PDF already in object storage. */
+  recogniseCredit: (url: string) => api.post<CreditOcrResult>('/applet/orc/pdf', { url }),
+  report: (orderId: RecordId) => api.get<QualificationReport>(`/applet/wxuser/generate/report/${seg(orderId)}/false`),
+  /** The address of the same report as a PDF document. */
+  reportPdf: (orderId: RecordId) => api.get<string>(`/applet/wxuser/generate/report/${seg(orderId)}/true`),
+  recommend: (orderId: RecordId) => api.get<RecommendedProduct[]>(`/applet/product/recommend/${seg(orderId)}`),
+};

@@ -11,6 +11,7 @@ import { intakeRoutes } from './intake.mjs';
 import { listCustomers, listRoutes, seedNotices } from './list.mjs';
 import { signingRoutes } from './signing.mjs';
 import { templateRoutes } from './template.mjs';
+import { wizardRoutes } from './wizard.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
 /** @typedef {import('../session/state.mjs').Staff} Staff */
@@ -194,5 +195,6 @@ export const customers = defineArea({
     intakeRoutes(api, ctx);
     signingRoutes(api, ctx);
     listRoutes(api, ctx);
+    wizardRoutes(api, ctx);
   },
 });

@@ -6,6 +6,7 @@ import { BackofficeError, dateTime, field, ok, text } from '../../lib/envelope.m
 import { currentUser } from '../../lib/session.mjs';
 import { visibleOrder } from '../orders/index.mjs';
 import { COMPANY_FIELDS, itemsOf, valueText } from './template.mjs';
+import { wizardFields } from './wizard.mjs';
 
 /** @typedef {import('../../lib/area.mjs').Context} Context */
 /** @typedef {import('../../lib/area.mjs').State} State */
@@ -115,11 +116,12 @@ export function intakeRoutes(api, ctx) {
     const user = currentUser(request);
     const body = request.body;
     const items = requiredItems(body);
+    const recognition = wizardFields(body);
     // The wizard's back-fill keeps the customer's own date.
     const backfill = text(field(body, 'source')) === 'supplement' && BACKFILL_TIME.test(text(field(body, 'createTime')));
     const created = backfill ? text(field(body, 'createTime')) : dateTime(ctx.now());
 
-    /** @type {CustomerRecord & { consultationId?: string }} */
+    /** @type {CustomerRecord & { consultationId?: string, uuid?: string, creditInvestigation?: string }} */
     const customer = {
       userId: nextId(state.customers.customers, 'userId', 1000),
       consultId: Number(user.userId),
@@ -135,6 +137,7 @@ export function intakeRoutes(api, ctx) {
       userInfoList: [],
       userBusinessLicense: companiesOf(field(body, 'businessLicenseList')),
       wxUserLoanDetailVos: loansOf(field(body, 'loanDetailList')),
+      ...recognition,
     };
     writeInfo(customer, items);
     const consultation = text(field(body, 'consultId'));
@@ -168,9 +171,11 @@ export function intakeRoutes(api, ctx) {
     if (!orderId.trim()) throw new BackofficeError('订单编号不能为空');
     const order = visibleOrder(state, currentUser(request), orderId);
     const items = requiredItems(body);
+    const recognition = wizardFields(body);
     const customer = state.customers.customers.find((c) => c.userId === order.userId);
     if (!customer) throw new BackofficeError('客户不存在或无权访问');
     writeInfo(customer, items);
+    Object.assign(customer, recognition);
     const companies = field(body, 'businessLicenseList');
     // The intake leaves the list out when it is empty: the answer "1" then removes them.
     if (Array.isArray(companies)) customer.userBusinessLicense = companiesOf(companies);

@@ -386,3 +386,50 @@ export interface FollowUpRecord {
   noticeId?: string;
   record: string;
 }
+
+// ---------------------------------------------------------------------------------------------------
+// The customer information wizard
+
+/** One loan of a recognised credit report. */
+export interface CreditOcrLoan {
+  loanBank?: string | null;
+  monthlyPayment?: NumberLike | null;
+  /** Yuan, a number or text. */
+  liabilities?: NumberLike | null;
+  /** Year.month.day, or "长期" for a loan without end. */
+  expirationDate?: string | null;
+  firstRepaymentDate?: string | null;
+  repaymentNumber?: NumberLike | null;
+  repaymentMethod?: string | null;
+  paymentStatus?: string | null;
+}
+
+/** Template answers of a recognised credit report: text, numbers, or true/false for yes/no. */
+export type CreditOcrAnswers = Record<string, string | number | boolean | null>;
+
+/** `data` of POST "/applet/orc/pdf": the recognition of a credit-report PDF already stored. */
+export interface CreditOcrResult {
+  uuid?: string;
+  creditCardInfo?: CreditOcrAnswers | null;
+  institutionInfo?: CreditOcrAnswers | null;
+  overdueInfo?: CreditOcrAnswers | null;
+  nonCyclicCredit?: CreditOcrAnswers | null;
+  /** Loans of type "0". */
+  mortgageCollateral?: CreditOcrLoan[] | null;
+  /** Loans of type "1". */
+  paymentMortgage?: CreditOcrLoan[] | null;
+  /** Loans of type "2". */
+  creditCycle?: CreditOcrLoan[] | null;
+}
+
+/** `data` of GET "/applet/wxuser/generate/report/{orderId}/false"; every field text, empty when none. */
+export interface QualificationReport {
+  financingQualificationAnalysis?: string | null;
+  financingSuggestions?: string | null;
+  currentOverdueDetails?: string | null;
+  /** Items separated by ";". */
+  circulatingCreditLoans?: string | null;
+  nonCirculatingCreditLoans?: string | null;
+  creditCardSituation?: string | null;
+  institutionInquirySituation?: string | null;
+}
