@@ -7,3 +7,4 @@ export * from './records/customers';
 export * from './records/orders';
 export * from './records/fees';
 export * from './records/products';
+export * from './records/workspace';
