@@ -1,8 +1,13 @@
-// Speed and size of the sign-in page: builds the app, serves the build against the simulated back
-// office, weighs (gzip) every file the page loads from the app's own origin, and takes the median of
-// three Lighthouse mobile runs. A report, not a test: a missed aim still exits 0; only a bench that
-// cannot run exits non-zero. Results go to .bench/result.json, the last Lighthouse report to
-// .bench/lighthouse.json.
+// Speed and size: builds the app, serves the build against the simulated back office, and reports
+// - the sign-in page: gzip weight of every file it loads from the app's own origin, and the median of
+//   three Lighthouse mobile runs;
+// - the gzip weight of each route's own chunk, largest first;
+// - the time from a tap on a home-tab tile to the pushed page's first drawn content at 4x CPU
+//   throttling (median of five);
+// - the longest task while a select picker with about 500 options opens (the filter page's
+//   consultants over a long staff list).
+// A report, not a test: a missed aim still exits 0; only a bench that cannot run exits non-zero.
+// Results go to .bench/result.json, the last Lighthouse report to .bench/lighthouse.json.
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import lighthouse from 'lighthouse';
@@ -12,13 +17,22 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startBackoffice } from '../backoffice/app.mjs';
 import { chromiumPath, QUIET_FLAGS } from './chromium.mjs';
+import { routeChunks, routePaths } from './bench-chunks.mjs';
+import { pickerLongestTask, tapToFirstDraw } from './bench-interaction.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}.bench`;
 const RUNS = 3;
 // Decimal kilobytes, the unit Vite's own build report uses, so the two figures can be compared.
 const KB = 1000;
-const AIM = { totalKb: 90, performance: 0.95, accessibility: 0.9 };
+const AIM = { totalKb: 90, performance: 0.95, accessibility: 0.9, pickerLongTaskMs: 50 };
+/** The sign-in page's weight when the area pages began to land: it must not grow past it. */
+const SIGN_IN_RECORD_KB = 77.2;
+/** The home-tab tile whose page the tap timing opens. */
+const TILE = '订单管理';
+const TAP = { runs: 5, cpuRate: 4 };
+/** Staff registered on top of the demo staff, so the consultant picker offers about 500 options. */
+const PICKER = { extraStaff: 500, runs: 5, cpuRates: [1, 4] };
 const GROUPS = ['js', 'css', 'html', 'other'];
 
 /** @param {string} contentType @param {string} path */
@@ -122,13 +136,29 @@ function failedAudits(lhr, category) {
 }
 
 const kb = (bytes) => (bytes / KB).toFixed(1);
+const ms = (value) => `${Math.round(value)} ms`;
+/** A long task is one over 50 ms; a run without one reports 0. */
+const longTask = (value) => (value > 0 ? ms(value) : 'none');
 const pad = (text, width) => String(text).padEnd(width);
 const padLeft = (text, width) => String(text).padStart(width);
+
+/** @param {Awaited<ReturnType<typeof routeChunks>>} chunks */
+function printChunks(chunks) {
+  console.log(`\nroute chunks, gzip level 9, largest first: own JS + CSS; "+ with it": further chunks it loads that the first screen lacks`);
+  for (const c of chunks.routes) {
+    const name = c.placeholder ? `placeholder page (${c.routes.length} routes)` : c.routes.join(', ');
+    console.log(`  ${pad(name, 34)}${padLeft(`${kb(c.js + c.css)} KB`, 9)}   js ${kb(c.js)} + css ${kb(c.css)}   + with it ${kb(c.shared)} KB`);
+  }
+  const onFirst = chunks.firstScreen.pageModules;
+  console.log(`  first screen JS ${kb(chunks.firstScreen.js)} KB; page code in it: ${onFirst.length ? onFirst.join(', ') : 'none'}`);
+  if (chunks.noRoute.length) console.log(`  page files shipped as chunks without a route: ${chunks.noRoute.join(', ')}`);
+}
 
 async function main() {
   mkdirSync(outDir, { recursive: true });
   console.log('building…');
-  await build({ root, logLevel: 'warn' });
+  const output = await build({ root, logLevel: 'warn' });
+  const chunks = routeChunks(output, root, await routePaths(root));
 
   const backoffice = await startBackoffice({ port: 0 });
   /** @type {import('vite').PreviewServer | undefined} */
@@ -183,6 +213,8 @@ async function main() {
       console.log(`  ${pad(name, 14)}${padLeft(value, 10)}   ${pad(aim, 10)} ${mark}`);
     }
     console.log(`  runs: ${runs.map((r) => `${r.performance.toFixed(2)}/${r.accessibility.toFixed(2)}`).join(', ')} (performance/accessibility)`);
+    const growth = Number(kb(total)) - SIGN_IN_RECORD_KB;
+    console.log(`  against the ${SIGN_IN_RECORD_KB} KB on record: ${growth > 0 ? `grew by ${growth.toFixed(1)} KB` : 'not grown'}`);
 
     const findings = { performance: failedAudits(last, 'performance'), accessibility: failedAudits(last, 'accessibility') };
     for (const category of ['performance', 'accessibility']) {
@@ -191,6 +223,26 @@ async function main() {
       for (const a of findings[category].slice(0, 8)) {
         console.log(`    - ${a.id} (${a.score.toFixed(2)}${a.value ? `, ${a.value}` : ''})`);
       }
+    }
+
+    printChunks(chunks);
+
+    console.log(`\ntap on the home tile "${TILE}", ${TAP.cpuRate}x CPU, ${TAP.runs} runs…`);
+    const tap = await tapToFirstDraw({ appUrl, tile: TILE, runs: TAP.runs, rate: TAP.cpuRate });
+    const opened = chunks.routes.find((c) => c.routes.includes(tap.route));
+    console.log(`  ${tap.route}${opened?.placeholder ? ' (placeholder page)' : ''}: first drawn content ${ms(tap.median)} median`);
+    console.log(`  runs: ${tap.runs.map(ms).join(', ')}`);
+
+    console.log(`\nselect picker: registering ${PICKER.extraStaff} staff, opening the consultant picker of the filter page…`);
+    const picker = await pickerLongestTask({ appUrl, backofficeUrl: backoffice.url, staff: PICKER.extraStaff, runs: PICKER.runs, rates: PICKER.cpuRates });
+    console.log(`  ${picker.rows} options; longest task from the touch until all are drawn, median of ${PICKER.runs}`);
+    console.log('  (long-task observer, which sees tasks over 50 ms only, and the main thread\'s trace):');
+    for (const rate of PICKER.cpuRates) {
+      const r = picker.byRate[rate];
+      if (!r) continue;
+      const mark = rate === 1 ? `${pad(`< ${AIM.pickerLongTaskMs} ms`, 10)} ${r.median < AIM.pickerLongTaskMs ? 'ok' : 'over aim'}` : '';
+      console.log(`  ${pad(rate === 1 ? 'no throttling' : `${rate}x CPU`, 14)}${padLeft(longTask(r.median), 10)}   ${pad(`traced ${ms(r.tracedMedian)}`, 16)}${mark}`);
+      console.log(`  ${pad('', 14)}runs: ${r.runs.map(longTask).join(', ')}; traced ${r.traced.map(ms).join(', ')}`);
     }
 
     const api = files.filter((f) => f.api);
@@ -207,10 +259,18 @@ async function main() {
           apiCalls: api.map(({ path, bytes, gzip }) => ({ path, bytes, gzip })),
           lighthouse: { version: last.lighthouseVersion, formFactor: last.configSettings.formFactor, runs, median: scores, metrics },
           findings,
+          routeChunks: chunks,
+          tapToFirstDraw: { ...tap, unit: 'ms from the touch to the frame that first shows the page\'s content', cpuRate: TAP.cpuRate },
+          pickerOpen: {
+            ...picker,
+            unit: 'ms of the longest task from the touch until the picker is open with every option drawn; runs: long-task observer (0: none over 50 ms), traced: main-thread trace',
+          },
           met: {
             size: total <= AIM.totalKb * KB,
             performance: scores.performance >= AIM.performance,
             accessibility: scores.accessibility >= AIM.accessibility,
+            signInNotGrown: Number(kb(total)) <= SIGN_IN_RECORD_KB,
+            pickerLongTask: (picker.byRate[1]?.median ?? Infinity) < AIM.pickerLongTaskMs,
           },
         },
         null,

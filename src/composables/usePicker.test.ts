@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FormField, FormValues } from '@/types/form';
-import { LATEST_DATE, formatDay, usePicker } from './usePicker';
+import { LATEST_DATE, SELECT_BATCH, formatDay, usePicker } from './usePicker';
 
 const select: FormField = {
   fieldName: 'bank',
@@ -77,5 +77,48 @@ describe('usePicker', () => {
     p.close();
     p.confirmSelect(0);
     expect(values.bank).toBe('1');
+  });
+});
+
+describe('usePicker with a long option list', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const staff = (count: number): FormField => ({
+    fieldName: 'consultantId',
+    fieldType: 'select',
+    options: Array.from({ length: count }, (_, i) => ({ dictLabel: `顾问${i}`, dictValue: String(i) })),
+  });
+
+  const base = { count: 4 * SELECT_BATCH + 5, current: '' };
+  it.each([
+    { name: 'no current value: the first batch', ...base, first: SELECT_BATCH },
+    { name: 'a current value far down: up to half a batch past it', ...base, current: String(3 * SELECT_BATCH), first: 3.5 * SELECT_BATCH + 1 },
+    { name: 'a current value near the end: everything', ...base, current: String(base.count - 2), first: base.count },
+    { name: 'a short list: everything', ...base, count: SELECT_BATCH - 1, first: SELECT_BATCH - 1 },
+  ])('opens drawing a leading part, then grows to the whole list ($name)', async ({ count, current, first }) => {
+    vi.useFakeTimers();
+    const p = usePicker();
+    await p.open(staff(count), reactive<FormValues>({ consultantId: current }));
+    expect(p.state.columns).toHaveLength(count);
+    expect(p.state.columnsShown).toHaveLength(first);
+    expect(p.state.columnsShown).toEqual(p.state.columns.slice(0, first));
+    expect(p.state.selected).toEqual(current ? [current] : []);
+    await vi.runAllTimersAsync();
+    expect(p.state.columnsShown).toEqual(p.state.columns);
+  });
+
+  it('a pick while the list still grows writes the entry at that index; closing stops the growth', async () => {
+    vi.useFakeTimers();
+    const values = reactive<FormValues>({ consultantId: '' });
+    const p = usePicker();
+    await p.open(staff(3 * SELECT_BATCH), values);
+    vi.advanceTimersToNextTimer();
+    expect(p.state.columnsShown).toHaveLength(2 * SELECT_BATCH);
+    p.confirmSelect(SELECT_BATCH + 3);
+    expect(values.consultantId).toBe(String(SELECT_BATCH + 3));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(p.state.columnsShown).toHaveLength(2 * SELECT_BATCH);
   });
 });

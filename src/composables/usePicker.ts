@@ -1,7 +1,7 @@
 // The one picker helper of the form pages: a page hands it the row that the form renderer opened and
 // the value map; the helper shows the picker for the row's kind (drawn by `FormPicker`) and writes
 // the pick into the map under the row's name.
-import { reactive } from 'vue';
+import { getCurrentScope, markRaw, onScopeDispose, reactive, toRaw } from 'vue';
 import type { FormField, FormScalar, FormValues } from '@/types/form';
 
 export type PickerKind = 'select' | 'date' | 'region' | 'datetime';
@@ -26,8 +26,19 @@ export interface PickerState {
   show: boolean;
   kind: PickerKind | null;
   field: FormField | null;
-  /** Select: the row's options as picker entries; the pick writes the option's own value. */
+  /**
+   * Select: the row's options as picker entries; the pick writes the option's own value. Replaced as
+   * a whole, never changed in place, so it stays out of deep reactivity: a list of some hundred staff
+   * would otherwise be wrapped entry by entry while the picker draws it.
+   */
   columns: SelectColumn[];
+  /**
+   * Select: the leading part of `columns` the picker draws. A long list opens with the entries up to
+   * a little past the current one and grows to the whole list over the next few tasks, so opening
+   * never blocks the page for the time it takes to draw some hundred rows at once. Indexes are the
+   * same in both lists.
+   */
+  columnsShown: SelectColumn[];
   selected: FormScalar[];
   /** Calendar: the day shown first. */
   defaultDate: Date;
@@ -48,6 +59,9 @@ export interface OpenOptions {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Select entries drawn per task while a long list grows: a few milliseconds of work each. */
+export const SELECT_BATCH = 50;
 
 export function formatDay(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -93,6 +107,7 @@ export function usePicker() {
     kind: null,
     field: null,
     columns: [],
+    columnsShown: [],
     selected: [],
     defaultDate: new Date(),
     minDate: parseDay(EARLIEST_DATE) as Date,
@@ -103,6 +118,19 @@ export function usePicker() {
   });
   let target: FormValues | null = null;
   let picked: OpenOptions['onPicked'];
+  let growing: ReturnType<typeof setTimeout> | undefined;
+
+  function stopGrowing(): void {
+    clearTimeout(growing);
+    growing = undefined;
+  }
+  if (getCurrentScope()) onScopeDispose(stopGrowing);
+
+  /** Draws `all` from the first `count` entries on, one batch per task. */
+  function showColumns(all: SelectColumn[], count: number): void {
+    state.columnsShown = count >= all.length ? all : markRaw(all.slice(0, count));
+    if (count < all.length) growing = setTimeout(() => showColumns(all, count + SELECT_BATCH), 0);
+  }
 
   function clampDay(d: Date): Date {
     if (d.getTime() > state.maxDate.getTime()) return new Date(state.maxDate);
@@ -113,15 +141,18 @@ export function usePicker() {
   async function open(field: FormField, values: FormValues, options: OpenOptions = {}): Promise<void> {
     const kind = options.kind ?? kindOf(field);
     if (!kind) return;
+    stopGrowing();
     target = values;
     picked = options.onPicked;
     state.field = field;
     state.kind = kind;
     const current = values[field.fieldName];
     if (kind === 'select') {
-      state.columns = (field.options ?? []).map((o) => ({ text: o.dictLabel, value: o.dictValue }));
-      const hit = state.columns.find((c) => c.value === current);
-      state.selected = hit ? [hit.value] : [];
+      const all = markRaw((toRaw(field.options) ?? []).map((o) => ({ text: o.dictLabel, value: o.dictValue })));
+      const at = all.findIndex((c) => c.value === current);
+      state.columns = all;
+      state.selected = at === -1 ? [] : [all[at]!.value];
+      showColumns(all, Math.max(SELECT_BATCH, at + 1 + SELECT_BATCH / 2));
     } else if (kind === 'date') {
       state.defaultDate = clampDay(parseDay(current) ?? new Date());
     } else if (kind === 'region') {
@@ -176,6 +207,7 @@ export function usePicker() {
   }
 
   function close(): void {
+    stopGrowing();
     state.show = false;
     target = null;
     picked = undefined;

@@ -54,10 +54,27 @@ export interface LoanRecord {
 /** A customer of "/applet/wxuser/" + id. Absent lists count as empty. */
 export interface Customer {
   userId: RecordId;
+  /** "0" 待签单, "1" 已签单, "2" 服务中, "3" 已完成, "4" 已关闭. */
   status?: string;
+  /** The staff member who took the customer in. */
+  consultId?: RecordId;
+  /** The consultant's name (the list rows call it `referrerName`). */
   selesName?: string;
+  referrerName?: string;
   tag?: string;
-  orderId?: RecordId;
+  /** The entry time. */
+  registerTime?: string;
+  // Columns beside the information items of the same names.
+  username?: string;
+  phone?: string;
+  idCard?: string;
+  /** Dictionary "sys_user_sex". */
+  sex?: string;
+  age?: number | null;
+  /** The household-register address. */
+  address?: string;
+  /** The customer's latest order; null when there is none. */
+  orderId?: RecordId | null;
   userInfoList?: FormField[];
   wxUserLoanDetailVos?: LoanRecord[];
   userBusinessLicense?: CompanyRecord[];

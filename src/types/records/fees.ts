@@ -27,7 +27,7 @@ export interface FeeRecord {
   ossUrl?: string;
   remark?: string;
   /** On a refund: the `recordId` of the refunded record. */
-  linkId?: RecordId;
+  linkId?: RecordId | null;
   username?: string;
   createByName?: string;
   createTime?: string;

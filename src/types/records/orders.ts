@@ -22,14 +22,16 @@ export interface ServiceOrder {
   auditorRemark?: string;
   createTime?: string;
   userName?: string;
+  /** The staff member responsible for the service order; null when nobody is. */
+  responsibilityId?: RecordId | null;
   responsibilityName?: string;
   loanBank?: string;
   channel?: string;
   consultantName?: string;
-  /** Yuan. */
-  loanAmount?: number;
-  /** A fraction: 0.0435 is 4.35 %. */
-  loanRate?: number;
+  /** Yuan; null until the loan settings are made. */
+  loanAmount?: number | null;
+  /** A fraction: 0.0435 is 4.35 %; null until the loan settings are made. */
+  loanRate?: number | null;
   /** Months; may arrive as text. */
   repaymentCycle?: NumberLike;
   /** YYYY-MM-DD */
@@ -39,7 +41,8 @@ export interface ServiceOrder {
   /** "1" `signRate` is yuan; otherwise a percent number. */
   signType?: string;
   signRate?: NumberLike;
-  serviceRate?: NumberLike;
+  /** A fraction. */
+  serviceRate?: NumberLike | null;
   settlementStatus?: string;
   settlementDate?: string;
   /** The settlement remark. */
@@ -48,6 +51,8 @@ export interface ServiceOrder {
   annex?: string;
   /** Comma-joined addresses of the settlement proof pictures. */
   annexUrl?: string;
+  /** The reason given when the service order was rejected. */
+  refuseRemark?: string;
   /** Details answer only. */
   userFullDetailDTO?: { userInfoList?: FormField[] };
   /** Details answer only. */
@@ -76,6 +81,8 @@ export interface Order {
   tag?: string;
   intentionTime?: string;
   intentionRemark?: string;
+  /** The staff member who owns the order (the order list's `consultantId` filter). */
+  consultantId?: RecordId;
   consultantName?: string;
   consultantPhone?: string;
   remark?: string;
@@ -91,6 +98,10 @@ export interface Order {
   interestRate?: number;
   signFee?: number;
   actualFee?: number;
+  /** The payment received at signing, yuan. */
+  deposit?: number;
+  /** Where the signed products were chosen: "AI" or "所有产品". */
+  productSource?: string;
   /** Address of the signed contract (PDF). */
   annex?: string;
   /** Holds anything when the order has a personal financing report. */

@@ -42,24 +42,25 @@ export interface Product {
   productBank?: string;
   /** Dictionary "sys_repayment_type". */
   repaymentMethod?: string;
-  /** Yuan. */
-  maxAmount?: number;
-  /** Months. */
-  maxTerm?: number;
-  /** Percent: 3.85 is 3.85 %. */
-  baseInterestRate?: number;
+  /** Yuan; null on other products. */
+  maxAmount?: number | null;
+  /** Months; null on other products. */
+  maxTerm?: number | null;
+  /** Percent: 3.85 is 3.85 %; null on other products. */
+  baseInterestRate?: number | null;
   /** Dictionary "sys_open_city". */
   belonging?: string;
-  responsibilityId?: RecordId;
+  /** Null when nobody is responsible. */
+  responsibilityId?: RecordId | null;
   responsibilityName?: string;
   /** "0" the cost is the rate `serviceFeeRate`; otherwise the fixed fee `serviceFee` (dictionary "sys_service_payment"). */
   serviceType?: string;
   /** Percent. */
-  serviceFeeRate?: number;
+  serviceFeeRate?: number | null;
   /** Yuan. */
-  serviceFee?: number;
+  serviceFee?: number | null;
   /** Days. */
-  serviceCycle?: number;
+  serviceCycle?: number | null;
   description?: string;
   feeType?: string;
   /** Dictionary "sys_normal_disable". */
