@@ -2,8 +2,10 @@
 // The workspace area: on-boarding information, the home tab's notices, statistics and work lists,
 // customer tasks, the sales ranking and the department tree.
 import { defineArea } from '../../lib/area.mjs';
+import { noticeRoutes } from './notices.mjs';
 import { onboardingRoutes } from './onboarding.mjs';
 import { seedWorkspace } from './state.mjs';
+import { workbenchRoutes } from './workbench.mjs';
 
 /** @typedef {import('./state.mjs').WorkspaceState} WorkspaceState */
 
@@ -12,5 +14,7 @@ export const workspace = defineArea({
   seed: seedWorkspace,
   routes(api, ctx) {
     onboardingRoutes(api, ctx);
+    noticeRoutes(api, ctx);
+    workbenchRoutes(api, ctx);
   },
 });

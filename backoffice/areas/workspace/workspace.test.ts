@@ -100,3 +100,104 @@ describe('on-boarding information', () => {
     expect(await statusOf(token)).toBe('-1');
   });
 });
+
+interface NoticeRow {
+  noticeId: number;
+  noticeType: string;
+  status: string;
+  createTime: string;
+  noticeTitle: string;
+}
+
+describe('notices', () => {
+  const list = async (token: string, query = '') => (await call('GET', `/prod-api/applet/system/notice/list${query}`, { token })).env;
+  const ids = (env: { rows?: unknown[] }) => (env.rows as NoticeRow[]).map((n) => n.noticeId);
+
+  it('lists only the staff member\'s own notices, newest first, without the owner', async () => {
+    const admin = await list(await tokenOf('admin'));
+    const rows = admin.rows as NoticeRow[];
+    expect(admin.total).toBe(16);
+    expect(rows.map((n) => n.createTime)).toEqual([...rows.map((n) => n.createTime)].sort().reverse());
+    expect(rows[0]).not.toHaveProperty('userId');
+    expect(ids(await list(await tokenOf('sales')))).toEqual([5101, 5102, 5103]);
+  });
+
+  it.each([
+    ['a kind', '?noticeType=1', [5010, 5011, 5012]],
+    ['every kind', '?noticeType=&pageNum=1&pageSize=3', [5001, 5002, 5003]],
+    ['unread to-dos', '?noticeType=2&status=0&pageNum=1&pageSize=9999', [5001, 5002, 5003, 5004, 5005, 5006, 5007, 5008]],
+    ['part of the title', '?noticeTitle=续贷', [5002, 5010]],
+    ['the quick text', '?remark=征信修复', [5011]],
+    ['a creation period', `?${new URLSearchParams({ 'params[beginTime]': '2026-02-25 00:00:00', 'params[endTime]': '2026-02-27 23:59:59' })}`, [5012, 5013, 5014]],
+    ['the second page of six', '?noticeType=2&pageNum=2&pageSize=6', [5007, 5008, 5009, 5016]],
+  ])('filters by %s', async (_case, query, expected) => {
+    expect(ids(await list(await tokenOf('admin'), query))).toEqual(expected);
+  });
+
+  it('counts the unread notices by kind and marks one read', async () => {
+    const token = await tokenOf('admin');
+    const count = async () => (await call('GET', '/prod-api/applet/system/notice/message/count', { token })).env.data;
+    expect(await count()).toEqual({ 1: 2, 2: 8, 3: 1 });
+    expect((await call('GET', '/prod-api/applet/system/notice/changeStatus/5001', { token })).env.code).toBe(200);
+    expect(await count()).toEqual({ 1: 2, 2: 7, 3: 1 });
+  });
+
+  it.each([
+    ['an unknown notice', '9999'],
+    ["another staff member's notice", '5101'],
+  ])('refuses to mark %s read', async (_case, id) => {
+    expect((await call('GET', `/prod-api/applet/system/notice/changeStatus/${id}`, { token: await tokenOf('admin') })).env).toEqual({
+      code: 500,
+      msg: '通知不存在',
+    });
+  });
+});
+
+describe('home tab figures and lists', () => {
+  const statistics = async (token: string, body: unknown) => (await call('POST', '/prod-api/applet/workbench/statistics', { token, body })).env;
+
+  it('sums the daily figures of the period up to today, revenue in cents', async () => {
+    const token = await tokenOf('admin');
+    const march = (await statistics(token, { startTime: '2026-03-01', endTime: '2026-03-05' })).data as Record<string, number>;
+    const days = await Promise.all(
+      ['01', '02', '03', '04', '05'].map(
+        async (d) => (await statistics(token, { startTime: `2026-03-${d}`, endTime: `2026-03-${d}` })).data as Record<string, number>,
+      ),
+    );
+    for (const key of ['invitationNum', 'signNum', 'customerNum']) expect(march[key]).toBe(days.reduce((s, d) => s + (d[key] ?? 0), 0));
+    expect(Math.round(march.generateRevenue! * 100)).toBe(days.reduce((s, d) => s + Math.round(d.generateRevenue! * 100), 0));
+    expect(march.generateRevenue! % 1).not.toBe(0);
+    expect(await statistics(token, { startTime: '2026-03-06', endTime: '2026-03-31' })).toMatchObject({
+      data: { invitationNum: 0, signNum: 0, customerNum: 0, generateRevenue: 0 },
+    });
+  });
+
+  it.each([
+    [{ startTime: '2026-3-1', endTime: '2026-03-05' }],
+    [{ startTime: '2026-03-05', endTime: '2026-03-01' }],
+    [{ startTime: '2026-02-30', endTime: '2026-03-01' }],
+    [{ endTime: '2026-03-01' }],
+  ])('refuses the period %j', async (body) => {
+    expect(await statistics(await tokenOf('admin'), body)).toEqual({ code: 500, msg: '日期格式错误' });
+  });
+
+  it('answers the unread count, the counters and the review items', async () => {
+    const token = await tokenOf('admin');
+    expect((await call('GET', '/prod-api/applet/workbench/message/unread', { token })).env.data).toBe(12);
+    const review = (await call('GET', '/prod-api/applet/workbench/waitreview/list', { token })).env.data as Array<Record<string, string>>;
+    expect((await call('GET', '/prod-api/applet/workbench/message/statistics', { token })).env.data).toEqual({
+      todoItemNum: 8,
+      reviewNum: review.length,
+    });
+    expect(review.map((r) => [r.customerName, r.feeName, r.type, r.orderNo])).toEqual([
+      ['张伟', '居间服务费', '1', 'CH202602180003'],
+      ['孙悦', '定金', '1', 'CH202602100009'],
+      ['周杰', '居间服务费', '1', 'CH202602250008'],
+      ['张伟', '定金', '1', 'CH202602180003'],
+      ['陈静', '', '', 'CH202601080005'],
+    ]);
+    const sales = await tokenOf('sales');
+    const own = (await call('GET', '/prod-api/applet/workbench/waitreview/list', { token: sales })).env.data as Array<Record<string, string>>;
+    expect(own.map((r) => r.orderNo)).toEqual(['CH202602250008']);
+  });
+});
