@@ -1,11 +1,13 @@
 import { defineConfig, loadEnv, mergeConfig } from 'vite';
 import { baseConfig } from './build/vite-base.ts';
+import { cspPlugin } from './build/csp.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const target = env.API_PROXY_TARGET || 'http://127.0.0.1:3100';
   const proxy = { '/prod-api': { target, changeOrigin: true } };
   return mergeConfig(baseConfig({ dts: true }), {
+    plugins: [cspPlugin([env.VITE_REPORT_PAGE_ORIGIN ?? ''])],
     server: { host: '127.0.0.1', port: Number(env.PORT || 5173), proxy },
     preview: { host: '127.0.0.1', port: Number(env.PORT || 4173), proxy },
     build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600 },

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { DEMO, IOS_UA, closeBrowser, openApp, phone, screenshot, signIn, sim, top } from './support';
 
 let context: BrowserContext;
@@ -14,11 +14,36 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
+/** Counts the app's requests to the back office that have had no answer yet. */
+function openRequests(on: Page): () => number {
+  let open = 0;
+  const ours = (r: Request) => r.url().includes('/prod-api/');
+  on.on('request', (r) => void (ours(r) && (open += 1)));
+  const done = (r: Request) => void (ours(r) && (open -= 1));
+  on.on('requestfinished', done);
+  on.on('requestfailed', done);
+  return () => open;
+}
+
+/**
+ * Signs in and waits until the home tab has loaded: its menu is the server's (so the home tab's own
+ * requests for the user and the dictionaries have gone out), the user is stored, and no request is
+ * out. A fault switch or a token expiry set before that would hit the home tab's requests instead of
+ * the ones the test makes.
+ */
 async function signedIn(account: { username: string; password: string } = DEMO.admin) {
+  const open = openRequests(page);
   await openApp(page);
   await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
   await signIn(page, account);
   await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+  await expect
+    .poll(async () => ({
+      serverMenu: (await top(page).getByText('我的订单').count()) === 0,
+      user: await page.evaluate(() => Boolean(JSON.parse(localStorage.getItem('USER_INFO') ?? '""')?.nickName)),
+      open: open(),
+    }))
+    .toEqual({ serverMenu: true, user: true, open: 0 });
 }
 
 describe('sign-in road', () => {
@@ -50,6 +75,22 @@ describe('sign-in road', () => {
     await screenshot(page, 'home-tab');
   });
 
+  it('asks once for the user and the dictionaries after a sign-in, and "录入客户" tapped meanwhile waits for the rights', async () => {
+    await openApp(page);
+    // The first answers take a while, so the home tab shows while they are still out.
+    for (const path of ['/prod-api/system/user/getInfo', '/prod-api/system/dict/data/list/selectooption']) {
+      await sim.fault({ delayMs: 800, path });
+    }
+    await signIn(page, DEMO.admin);
+    await expect.poll(() => top(page).getByText('订单管理').isVisible()).toBe(true);
+    await top(page).getByText('录入客户', { exact: true }).click();
+    await expect.poll(() => page.url()).toContain('#/pages/custom/add');
+    expect(await page.getByText('当前账号没有录入客户权限，如有需要请联系管理员！').count()).toBe(0);
+    const paths = (await sim.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p === '/prod-api/system/user/getInfo')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/prod-api/system/dict/data/list/selectooption')).toHaveLength(1);
+  });
+
   it('keeps the sign-in, permissions and dictionaries across a reload', async () => {
     await signedIn();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('permissions'))).toContain('*:*:*');
@@ -74,6 +115,38 @@ describe('sign-in road', () => {
     await signIn(page, { username: 'admin', password: 'wrong-pass' });
     await expect.poll(() => page.getByText('用户不存在/密码错误').isVisible()).toBe(true);
     expect(await page.getByPlaceholder('请输入账号').inputValue()).toBe('admin');
+  });
+
+  it.each([
+    ['a transport failure', { status: 502, body: { msg: '网关错误' } }, '网关错误'],
+    ['an answer without data', { code: 200, msg: '登录成功' }, '系统错误，请联系管理员！'],
+    ['an answer without access_token', { code: 200, msg: '登录成功', data: { expire_in: 28800 } }, '系统错误，请联系管理员！'],
+  ])('keeps the sign-in page and what was typed on %s', async (_n, fault, message) => {
+    await openApp(page);
+    await sim.fault({ ...fault, path: '/prod-api/auth/app/login' });
+    await signIn(page, DEMO.admin);
+    await expect.poll(() => page.getByText(message).isVisible()).toBe(true);
+    await page.getByRole('button', { name: '确定' }).click();
+    const form = top(page);
+    expect(await form.getByPlaceholder('请输入账号').inputValue()).toBe(DEMO.admin.username);
+    expect(await form.getByPlaceholder('请输入密码').inputValue()).toBe(DEMO.admin.password);
+    expect(page.url()).toContain('#/pages/index/login');
+    // The next try goes through.
+    await form.getByRole('button', { name: '登 录' }).click();
+    await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+  });
+
+  it('takes sign-in and registration fields as typed, longer than 30 characters too', async () => {
+    await context.close();
+    ({ context, page } = await phone({ userAgent: IOS_UA }));
+    await openApp(page);
+    const long = 'a-long-passphrase-of-forty-characters-xx';
+    await top(page).getByPlaceholder('请输入密码').pressSequentially(long);
+    expect(await top(page).getByPlaceholder('请输入密码').inputValue()).toBe(long);
+    await page.getByText('没有账号?').click();
+    await expect.poll(() => top(page).getByRole('heading', { name: '账号注册' }).isVisible()).toBe(true);
+    await top(page).getByPlaceholder('请输入姓名').pressSequentially(long);
+    expect(await top(page).getByPlaceholder('请输入姓名').inputValue()).toBe(long);
   });
 
   it('asks to accept the agreement when the box is not ticked', async () => {
@@ -121,6 +194,22 @@ describe('sign-in road', () => {
     await top(page).getByPlaceholder('请输入密码').fill('fresh-pass-1');
     await top(page).getByRole('button', { name: '登 录' }).click();
     await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+  });
+
+  it('counts a question closed by the browser back as a cancel, and the next message still shows', async () => {
+    await openApp(page);
+    await signIn(page, DEMO.reset);
+    await expect.poll(() => page.getByText('请修改默认密码~').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => top(page).getByRole('heading', { name: '设置密码' }).isVisible()).toBe(true);
+    await top(page).getByRole('button', { name: '确认修改' }).click();
+    await expect.poll(() => page.getByText('是否确认修改密码？').isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.getByText('是否确认修改密码？').isVisible()).toBe(false);
+    await expect.poll(() => top(page).getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
+    await signIn(page, { username: 'admin', password: 'wrong-pass' });
+    await expect.poll(() => page.getByText('用户不存在/密码错误').isVisible()).toBe(true);
+    expect((await sim.requests()).map((r) => r.path)).not.toContain('/prod-api/system/user/profile/app/updatePwd');
   });
 
   it('offers registration on iOS only, and a registered account can sign in', async () => {

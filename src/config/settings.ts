@@ -12,9 +12,9 @@ export const settings = {
   /** The 32-hex-digit client identifier, sent as `clientid` and as `clientId` of sign-in bodies. */
   clientId: setting('VITE_CLIENT_ID', 'e5cd7e4891bf95d1d19206ce24a7b32e'),
   /** Content id of the service agreement ("《服务协议》"). */
-  serviceAgreementId: setting('VITE_SERVICE_AGREEMENT_ID', '1'),
+  serviceAgreementId: setting('VITE_SERVICE_AGREEMENT_ID', '1943239976004042754'),
   /** Content id of the privacy policy ("《隐私政策》"). */
-  privacyPolicyId: setting('VITE_PRIVACY_POLICY_ID', '2'),
+  privacyPolicyId: setting('VITE_PRIVACY_POLICY_ID', '1943239853740081154'),
   /** Address of the report-sharing web page. */
   reportPageOrigin: setting('VITE_REPORT_PAGE_ORIGIN', ''),
 } as const;

@@ -50,6 +50,16 @@ describe('page host', () => {
     expect(taps).toEqual(['button']);
   });
 
+  it('hides the title-bar button while the page asks so', async () => {
+    const { wrapper, entry } = await host('/pages/product/other/index', '/pages/index/index');
+    entry.ctx.setTitleButton(false);
+    await nextTick();
+    expect(wrapper.find('.title-bar__action').exists()).toBe(false);
+    entry.ctx.setTitleButton(true);
+    await nextTick();
+    expect(wrapper.find('.title-bar__action').text()).toBe('新增产品');
+  });
+
   it('has no back arrow on the bottom page and colours the filter bar', async () => {
     const { wrapper } = await host('/pages/order/filter');
     expect(wrapper.find('.title-bar__back').exists()).toBe(false);

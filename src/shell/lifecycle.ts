@@ -12,19 +12,26 @@ export interface PageContext {
   hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> };
   setTitle(title: string): void;
   stopPullDownRefresh(): void;
+  /** Whether the shell bar's text button is drawn (true unless the page hid it). */
+  titleButton: boolean;
+  /** Hides or shows the shell bar's text button, for a page whose user may not use it. */
+  setTitleButton(shown: boolean): void;
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
 
 export function createPageContext(init: Partial<Pick<PageContext, 'id' | 'route' | 'query'>> = {}): PageContext {
-  return {
+  const ctx: PageContext = {
     id: init.id ?? 0,
     route: init.route ?? '',
     query: init.query ?? {},
     hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], titleButtonTap: [] },
     setTitle: () => undefined,
     stopPullDownRefresh: () => undefined,
+    titleButton: true,
+    setTitleButton: (shown) => void (ctx.titleButton = shown),
   };
+  return ctx;
 }
 
 /** Runs the hooks of a page; `backPress` answers true when a handler cancelled the back. */

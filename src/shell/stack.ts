@@ -16,6 +16,8 @@ export interface StackEntry {
   ctx: PageContext;
   title: Ref<string | undefined>;
   refreshing: Ref<boolean>;
+  /** False while the page hides the bar's text button. */
+  titleButton: Ref<boolean>;
   exposed: Record<string, unknown> | null;
   /** Set by the host once the page has mounted; its hooks are registered by then. */
   ready: Promise<void>;
@@ -130,6 +132,7 @@ export class PageStack {
       ctx,
       title: ref(undefined),
       refreshing: ref(false),
+      titleButton: ref(true),
       exposed: null,
       ready,
       markReady,
@@ -137,6 +140,10 @@ export class PageStack {
     };
     ctx.setTitle = (t) => (entry.title.value = t);
     ctx.stopPullDownRefresh = () => (entry.refreshing.value = false);
+    ctx.setTitleButton = (shown) => {
+      ctx.titleButton = shown;
+      entry.titleButton.value = shown;
+    };
     if (this.options.autoReady) markReady();
     return entry;
   }

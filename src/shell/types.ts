@@ -98,7 +98,7 @@ export interface FileShell {
   chooseFile(options?: ChooseFileOptions): Promise<File>;
   chooseImage(options?: ChooseImageOptions): Promise<File[]>;
   previewImage(options: { urls: string[]; current: number }): void;
-  /** Opens a downloaded document in the system viewer. */
+  /** Opens a downloaded document in the system viewer; only a PDF or a picture, by the blob's type. */
   openDocument(file: Blob, name?: string): Promise<void>;
   saveImageToAlbum(file: Blob, name?: string): Promise<void>;
 }

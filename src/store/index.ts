@@ -4,7 +4,8 @@ import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import type { Ref } from 'vue';
 import { sessionApi } from '@/api/session';
-import { getCache, setCache } from '@/plugins/common/device';
+import { ERROR_FALLBACK } from '@/plugins/request';
+import { alert, getCache, setCache } from '@/plugins/common/device';
 import type {
   ApiResponse,
   ChatMessage,
@@ -36,6 +37,38 @@ export function groupDicts(entries: DictEntry[]): DictMap {
 /** A promise that never settles: the failure of `users`, `dicts` and `logout`. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
+}
+
+/**
+ * One request at a time for an action: a call made while its request is out joins it (and gets the
+ * same result) instead of sending it again. `settled` resolves once no request is out, answered or not.
+ */
+function joined<R, T>(send: () => Promise<R>, apply: (sent: Promise<R>) => Promise<T>) {
+  let pending: { result: Promise<T>; done: Promise<void> } | null = null;
+  return {
+    call(): Promise<T> {
+      if (pending) return pending.result;
+      const sent = send();
+      const mine = {
+        result: apply(sent),
+        done: sent.then(
+          () => undefined,
+          () => undefined,
+        ).then(() => {
+          if (pending === mine) pending = null;
+        }),
+      };
+      pending = mine;
+      return mine.result;
+    },
+    settled(): Promise<void> {
+      return pending ? pending.done : Promise.resolve();
+    },
+    /** A new sign-in starts afresh: a request of the old one that never answers (401) holds nothing. */
+    forget(): void {
+      pending = null;
+    },
+  };
 }
 
 export const useAppStore = defineStore('app', () => {
@@ -71,17 +104,28 @@ export const useAppStore = defineStore('app', () => {
 
   async function login(body: LoginRequest): Promise<LoginResult> {
     const res = await sessionApi.login(body);
-    const data = res.data as LoginResult;
+    const data = res.data as LoginResult | null | undefined;
+    // A success without a token signs nobody in: it fails like any other error, and the page keeps
+    // what was typed.
+    if (!data || typeof data.access_token !== 'string' || !data.access_token) {
+      alert(ERROR_FALLBACK);
+      throw res;
+    }
     // A second staff member must never work under the first one's rights while `users` is pending.
     SET_USERINFO('');
     SET_ROLES([]);
     SET_PERMISSIONS([]);
     SET_TOKEN(data.access_token);
+    userRequest.forget();
+    dictRequest.forget();
     return data;
   }
 
-  function users(): Promise<ApiResponse<UserInfoResult>> {
-    return sessionApi.userInfo().then((res) => {
+  // The sign-in page starts `users` and `dicts`, and the home tab asks again when it is shown: while
+  // the first request is out, the second call joins it.
+  const userRequest = joined(
+    () => sessionApi.userInfo(),
+    (sent) => sent.then((res) => {
       const data = res.data;
       // An answer without a user changes nothing, like a failed one.
       if (!data?.user) return never<ApiResponse<UserInfoResult>>();
@@ -89,14 +133,31 @@ export const useAppStore = defineStore('app', () => {
       SET_ROLES(data.roles);
       SET_PERMISSIONS(data.permissions);
       return res;
-    }, () => never<ApiResponse<UserInfoResult>>());
+    }, () => never<ApiResponse<UserInfoResult>>()),
+  );
+
+  const dictRequest = joined(
+    () => sessionApi.dictionaries(),
+    (sent) => sent.then((res) => {
+      SET_DICT(groupDicts(Array.isArray(res.data) ? res.data : []));
+      return res;
+    }, () => never<ApiResponse<DictEntry[]>>()),
+  );
+
+  function users(): Promise<ApiResponse<UserInfoResult>> {
+    return userRequest.call();
+  }
+
+  /**
+   * Resolves once no `users` request is out (at once when none is), answered or not: a permission
+   * check made just after a sign-in waits for the rights instead of reading the emptied list.
+   */
+  function usersSettled(): Promise<void> {
+    return userRequest.settled();
   }
 
   function loadDicts(): Promise<ApiResponse<DictEntry[]>> {
-    return sessionApi.dictionaries().then((res) => {
-      SET_DICT(groupDicts(Array.isArray(res.data) ? res.data : []));
-      return res;
-    }, () => never<ApiResponse<DictEntry[]>>());
+    return dictRequest.call();
   }
 
   function logout(): Promise<ApiResponse> {
@@ -158,6 +219,7 @@ export const useAppStore = defineStore('app', () => {
     SET_FILTER,
     SET_FORM,
     dispatch,
+    usersSettled,
   };
 });
 

@@ -163,6 +163,70 @@ describe('actions', () => {
   });
 });
 
+describe('pending requests', () => {
+  const PATHS = { users: '/system/user/getInfo', dicts: '/system/dict/data/list/selectooption' } as const;
+  const ANSWERS = {
+    users: ok({ user: { userId: 7, nickName: '王' }, roles: ['sales'], permissions: ['operation:customer:grade'] }),
+    dicts: ok([{ dictType: 'A', dictValue: '1', dictLabel: 'a1' }]),
+  };
+
+  /** Answers each request only when the test says so. */
+  function held() {
+    const waiting: Array<(answer: HttpResponse) => void> = [];
+    shell.onHttp(() => new Promise<HttpResponse>((resolve) => waiting.push(resolve)));
+    return waiting;
+  }
+  const sent = (path: string) => shell.requests.filter((r) => r.url.endsWith(path)).length;
+
+  it.each(['users', 'dicts'] as const)('%s called while its request is out joins it; once answered, the next call sends again', async (name) => {
+    const waiting = held();
+    const s = start();
+    const first = s.dispatch(name);
+    const second = s.dispatch(name);
+    expect(sent(PATHS[name])).toBe(1);
+    waiting[0]!(ANSWERS[name]);
+    await expect(first).resolves.toEqual(ANSWERS[name].data);
+    await expect(second).resolves.toEqual(ANSWERS[name].data);
+    void s.dispatch(name);
+    expect(sent(PATHS[name])).toBe(2);
+  });
+
+  it.each(['users', 'dicts'] as const)('%s sends again after a failed request', async (name) => {
+    const waiting = held();
+    const s = start();
+    void s.dispatch(name);
+    waiting[0]!(fail);
+    await new Promise((r) => setTimeout(r, 0));
+    void s.dispatch(name);
+    expect(sent(PATHS[name])).toBe(2);
+  });
+
+  it.each(['users', 'dicts'] as const)('a new sign-in does not join %s of the last one, which never answered (401)', async (name) => {
+    const waiting = held();
+    const s = start();
+    void s.dispatch(name);
+    const login = s.dispatch('login', { clientId: 'c', grantType: 'password', username: 'u', password: 'p', cid: '' });
+    waiting[1]!(ok({ access_token: 'new' }));
+    await login;
+    void s.dispatch(name);
+    expect(sent(PATHS[name])).toBe(2);
+  });
+
+  it('usersSettled waits for the rights of a pending users, and answers at once when none is out', async () => {
+    const waiting = held();
+    const s = start();
+    await s.usersSettled();
+    void s.dispatch('users');
+    const seen: unknown[] = [];
+    const check = s.usersSettled().then(() => seen.push(s.permissions));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([]);
+    waiting[0]!(ANSWERS.users);
+    await check;
+    expect(seen).toEqual([['operation:customer:grade']]);
+  });
+});
+
 describe('groupDicts', () => {
   it('gives an empty map for no entries', () => {
     expect(groupDicts([])).toEqual({});

@@ -6,6 +6,10 @@ import { defineArea, fixture } from '../../lib/area.mjs';
 import { BackofficeError, ok } from '../../lib/envelope.mjs';
 import { canSee } from '../../lib/lists.mjs';
 import { currentUser } from '../../lib/session.mjs';
+import { creditRoutes } from './credit.mjs';
+import { intakeRoutes } from './intake.mjs';
+import { signingRoutes } from './signing.mjs';
+import { templateRoutes } from './template.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
 /** @typedef {import('../session/state.mjs').Staff} Staff */
@@ -183,5 +187,9 @@ export const customers = defineArea({
       const { userId } = /** @type {{ userId: string }} */ (request.params);
       return ok(customerView(state, visibleCustomer(state, currentUser(request), userId)));
     });
+    templateRoutes(api, ctx);
+    creditRoutes(api, ctx);
+    intakeRoutes(api, ctx);
+    signingRoutes(api, ctx);
   },
 });

@@ -40,6 +40,15 @@ function expandDicts(blocks) {
 
 const DICTS = Object.freeze(expandDicts(fixture(new URL('./fixtures/dicts.json', import.meta.url)).blocks).map((e) => Object.freeze(e)));
 
+/**
+ * Whether a dictionary holds a value (other areas check codes they are sent).
+ * @param {string} dictType
+ * @param {unknown} value
+ */
+export function hasDictValue(dictType, value) {
+  return DICTS.some((e) => e.dictType === dictType && e.dictValue === value);
+}
+
 export const dictionaries = defineArea({
   name: 'dictionaries',
   seed: () => ({}),

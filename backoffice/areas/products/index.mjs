@@ -4,6 +4,9 @@
 import { defineArea, fixture } from '../../lib/area.mjs';
 import { field, text } from '../../lib/envelope.mjs';
 import { page } from '../../lib/lists.mjs';
+import { SCORES } from './judging.mjs';
+import { adminRoutes } from './admin.mjs';
+import { matchingRoutes } from './matching.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
 
@@ -57,6 +60,8 @@ import { page } from '../../lib/lists.mjs';
  * @typedef {object} ProductsState
  * @property {ProductRecord[]} products
  * @property {RuleRecord[]} rules
+ * @property {Record<string, import('./judging.mjs').RuleScoring>} scoring how each rule counts in a recommendation, by `eligibilityId`
+ * @property {Record<string, number>} createdBy who created a product here, by `productId`
  */
 
 /** @type {{ products: ProductRecord[], rules: RuleRecord[] }} */
@@ -89,13 +94,28 @@ export function filterProducts(list, query) {
   );
 }
 
+/**
+ * The newest product first (the highest id: ids are given in order).
+ * @param {readonly ProductRecord[]} list
+ */
+export function newestFirst(list) {
+  return [...list].sort((a, b) => b.productId - a.productId);
+}
+
 export const products = defineArea({
   name: 'products',
-  seed: () => ({ products: structuredClone(PRODUCTS_FIXTURE.products), rules: structuredClone(PRODUCTS_FIXTURE.rules) }),
+  seed: () => ({
+    products: structuredClone(PRODUCTS_FIXTURE.products),
+    rules: structuredClone(PRODUCTS_FIXTURE.rules),
+    scoring: structuredClone(SCORES.rules),
+    createdBy: {},
+  }),
   routes(api, ctx) {
     api.get('/applet/product/list/nopermission', async (request) => {
       const state = ctx.state(request);
-      return page(filterProducts(state.products.products, request.query).map((p) => productView(state, p)), request.query);
+      return page(newestFirst(filterProducts(state.products.products, request.query)).map((p) => productView(state, p)), request.query);
     });
+    matchingRoutes(api, ctx);
+    adminRoutes(api, ctx);
   },
 });

@@ -61,23 +61,24 @@ const idsOf = (env: { rows?: unknown[] }) => (env.rows as Product[]).map((p) => 
 describe('GET /applet/product/list/nopermission', () => {
   const base = { pageNum: 1, pageSize: 10 };
   it.each<[string, Record<string, string | number>, number[], number]>([
-    ['every product', {}, [4001, 4002, 4003, 4004, 4005, 4006, 4007, 4008], 8],
-    ['financing products', { productType: 0 }, [4001, 4002, 4003, 4004, 4005], 5],
-    ['other products', { productType: '1' }, [4006, 4007, 4008], 3],
-    ['part of a name', { productName: '贷' }, [4001, 4002, 4003, 4004, 4005, 4008], 6],
+    ['every product, newest first', { pageSize: 20 }, [4011, 4010, 4009, 4008, 4007, 4006, 4005, 4004, 4003, 4002, 4001], 11],
+    ['financing products', { productType: 0 }, [4011, 4010, 4009, 4005, 4004, 4003, 4002, 4001], 8],
+    ['other products', { productType: '1' }, [4008, 4007, 4006], 3],
+    ['part of a name', { productName: '贷' }, [4011, 4010, 4009, 4008, 4005, 4004, 4003, 4002, 4001], 9],
     ['a name with blanks around it', { productName: ' 快贷 ' }, [4001], 1],
     ['a bank', { productType: 0, productBank: '中国建设银行' }, [4002], 1],
     ['a bank and a name that do not meet', { productBank: '招商银行', productName: '工行' }, [], 0],
     ['a name as a pattern matches nothing', { productName: '.*' }, [], 0],
-    ['the second page of three', { pageNum: 2, pageSize: 3 }, [4004, 4005, 4006], 8],
-    ['the last page', { pageNum: 3, pageSize: 3 }, [4007, 4008], 8],
+    ['the second page of three', { pageNum: 2, pageSize: 3 }, [4008, 4007, 4006], 11],
+    ['the last page', { pageNum: 4, pageSize: 3 }, [4002, 4001], 11],
+    ['an empty bank means any bank', { productType: 1, productBank: '' }, [4008, 4007, 4006], 3],
   ])('%s', async (_name, query, ids, total) => {
     const env = await list({ ...base, ...query });
     expect([env.code, idsOf(env), env.total]).toEqual([200, ids, total]);
   });
 
   it('is the same for every staff member and needs a sign-in', async () => {
-    expect(idsOf(await list({ productType: 1 }, 'newstaff', 'init12345'))).toEqual([4006, 4007, 4008]);
+    expect(idsOf(await list({ productType: 1 }, 'newstaff', 'init12345'))).toEqual([4008, 4007, 4006]);
     expect((await call('GET', '/prod-api/applet/product/list/nopermission')).env.code).toBe(401);
   });
 
@@ -100,7 +101,7 @@ describe('GET /applet/product/list/nopermission', () => {
     expect(rules.map((r) => r.fieldName)).toEqual(
       expect.arrayContaining(['age', 'registrationDate', 'realestateFristDate', 'creditCardUseRate']),
     );
-    expect(rows.filter((p) => p.examineStatus === '0').map((p) => p.productId)).toEqual([4003]);
+    expect(rows.filter((p) => p.examineStatus === '0').map((p) => p.productId)).toEqual([4007, 4003]);
     expect(rows.find((p) => p.productId === 4004)).toMatchObject({ responsibilityId: null, responsibilityName: '' });
   });
 

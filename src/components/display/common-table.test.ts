@@ -95,6 +95,7 @@ describe('CommonTable row kinds', () => {
     await flushPromises();
     expect(wrapper.find('.common-table__link').text()).toBe('查看签约合同');
     expect(shell.loading.text).toBe('PDF文档加载中...');
+    await expect.poll(() => shell.loading.hidden).toBe(1);
     expect(wrapper.emitted('change')).toHaveLength(1);
   });
 

@@ -43,12 +43,14 @@ describe('qzDict', () => {
   });
 });
 
-describe('renderDict control', () => {
+describe('renderDict control (codes compared as text)', () => {
   it.each([
     [{ value: '1', name: 'sys_order_status' }, '已签约', 'status-font-green'],
     [{ value: '0', name: 'sys_order_status', plain: 'status-bg-' }, '未签约', 'status-bg-primary'],
-    [{ value: 1, name: 'sys_order_status' }, null, null],
+    [{ value: 1, name: 'sys_order_status' }, '已签约', 'status-font-green'],
+    [{ value: 0, name: 'sys_order_status' }, '未签约', 'status-font-primary'],
     [{ value: '7', name: 'sys_order_status' }, null, null],
+    [{ value: null, name: 'sys_order_status' }, null, null],
   ])('%j shows %j', (props, label, cls) => {
     const { wrapper } = mountWithServices(renderDict, { props, ...withDicts });
     if (label === null) {

@@ -61,6 +61,8 @@ export async function uploadFile(
   path: string,
   file: File,
   onProgress?: (percent: number) => void,
+  /** Text fields sent beside the file (the identity card's `userId`). */
+  fields?: Record<string, string>,
 ): Promise<UploadAnswer | null> {
   const address = uploadAddress(api, path);
   try {
@@ -70,6 +72,7 @@ export async function uploadFile(
       fileName: file.name,
       name: 'file',
       headers: uploadHeaders(api, address),
+      formData: fields,
       onProgress,
     });
     return parseAnswer(res.data);

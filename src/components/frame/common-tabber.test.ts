@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountWithServices } from '@/test/mount';
 import commonTabber from './common-tabber.vue';
+import type { HttpResponse } from '@/shell';
 
 function mountBar(permissions: string[], route = 'pages/index/index') {
   return mountWithServices(commonTabber, {
@@ -51,6 +52,20 @@ describe('CommonTabber', () => {
   it.each([['*:*:*'], ['operation:customer:grade']])('"录入客户" with %s opens a new intake', async (code) => {
     const { wrapper, shell } = mountBar([code]);
     await item(wrapper, '/pages/custom/add').trigger('click');
+    await flushPromises();
+    expect(shell.dialogs).toEqual([]);
+    expect(shell.navLog).toEqual([{ kind: 'push', url: '/pages/custom/add' }]);
+  });
+
+  it('"录入客户" tapped while the user record is still loading waits for the rights', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    const { wrapper, shell, services } = mountBar([], 'pages/index/index');
+    shell.onHttp(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    void services.$store.dispatch('users');
+    await item(wrapper, '/pages/custom/add').trigger('click');
+    await flushPromises();
+    expect(shell.navLog).toEqual([]);
+    answer({ status: 200, data: { code: 200, data: { user: { userId: 1, nickName: '王' }, roles: [], permissions: ['operation:customer:grade'] } } });
     await flushPromises();
     expect(shell.dialogs).toEqual([]);
     expect(shell.navLog).toEqual([{ kind: 'push', url: '/pages/custom/add' }]);

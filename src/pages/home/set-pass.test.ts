@@ -77,4 +77,30 @@ describe('password page', () => {
     expect(h.shell.navLog).toEqual([{ kind: 'push', url: '/pages/index/login' }]);
     h.wrapper.unmount();
   });
+
+  it('five fast taps ask once and send once', async () => {
+    const h = setup();
+    await flushPromises();
+    await fill(h, { oldPassword: 'old-pass', newPassword: 'new-pass', confirmPassword: 'new-pass' });
+    const button = h.wrapper.find('button');
+    for (let i = 0; i < 5; i++) void button.trigger('click');
+    await submit(h);
+    expect(h.shell.dialogs.map((d) => d.content)).toEqual(['是否确认修改密码？']);
+    expect(h.shell.requests.filter((r) => r.url.endsWith('/system/user/profile/app/updatePwd'))).toHaveLength(1);
+    h.wrapper.unmount();
+  });
+
+  it('takes a tap again once the change was refused', async () => {
+    const h = setup();
+    await flushPromises();
+    h.shell.onHttp(() => ({ status: 200, data: { code: 500, msg: '修改密码失败，旧密码错误' } }));
+    await fill(h, { oldPassword: 'old-pass', newPassword: 'new-pass', confirmPassword: 'new-pass' });
+    await submit(h);
+    await submit(h);
+    expect(h.shell.dialogs.map((d) => d.content)).toEqual([
+      '是否确认修改密码？', '修改密码失败，旧密码错误', '是否确认修改密码？', '修改密码失败，旧密码错误',
+    ]);
+    expect((h.wrapper.find('input[name="newPassword"]').element as HTMLInputElement).value).toBe('new-pass');
+    h.wrapper.unmount();
+  });
 });

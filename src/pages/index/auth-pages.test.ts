@@ -58,6 +58,25 @@ describe('sign-in page', () => {
     expect(h.shell.navLog).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
   });
 
+  it.each([
+    ['without data', null],
+    ['without access_token', { expire_in: 28800 }],
+    ['with an empty access_token', { access_token: '', resetStatus: null }],
+  ])('a sign-in answer %s shows the REST client\'s error and keeps the page as filled', async (_n, data) => {
+    const h = setup(Login, { '/auth/app/login': data });
+    h.services.$store.SET_TOKEN('');
+    await fill(h, { username: 'admin', password: 'admin123' }, true);
+    await h.wrapper.find('form').trigger('submit');
+    await flushPromises();
+    expect(h.shell.dialogs.map((d) => d.content)).toEqual(['系统错误，请联系管理员！']);
+    expect(h.shell.navLog).toEqual([]);
+    expect(h.shell.requests).toHaveLength(1);
+    expect(h.services.$store.token).toBe('');
+    expect((h.wrapper.find('input[name="username"]').element as HTMLInputElement).value).toBe('admin');
+    expect((h.wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('admin123');
+    expect(h.wrapper.find('button[type="submit"]').attributes('disabled')).toBeUndefined();
+  });
+
   it('sends the push client id when the push service has one, the empty text otherwise', async () => {
     const h = mountWithServices(Login, { prepare: (s) => (s.pushClientId = 'cid-42') });
     h.hook('load', {});
@@ -96,8 +115,8 @@ describe('sign-in page', () => {
     await links[1]!.trigger('click');
     await flushPromises();
     expect(h.shell.navLog).toEqual([
-      { kind: 'push', url: '/pages/index/content?id=1' },
-      { kind: 'push', url: '/pages/index/content?id=2' },
+      { kind: 'push', url: '/pages/index/content?id=1943239976004042754' },
+      { kind: 'push', url: '/pages/index/content?id=1943239853740081154' },
     ]);
     expect((h.wrapper.find('.agreement__check').element as HTMLInputElement).checked).toBe(false);
   });

@@ -46,6 +46,20 @@ describe('home tab on show', () => {
     expect(h.shell.navLog).toEqual([{ kind: 'switchTab', url: '/pages/custom/index' }]);
   });
 
+  it.each([
+    ['a route the app lacks', { path: '_page', component: 'pages/crm/board', meta: { title: '客户看板' } }, ['当前版本暂不支持该功能'], []],
+    ['a tab the app lacks', { path: '_tab', component: 'pages/crm/index', meta: { title: '新标签' } }, ['当前版本暂不支持该功能'], []],
+    ['a phone number', { path: 'phone', component: '4008001234', meta: { title: '客服热线' } }, [], ['/4008001234']],
+  ])('a tile naming %s', async (_n, child, toasts, calls) => {
+    const h = setup({ token: 't', user: { userId: 1, nickName: '王芳' }, menuAnswer: { status: 200, data: { code: 200, data: [{ path: '/mobile', children: [child] }] } } });
+    await flushPromises();
+    await h.wrapper.find('.home__tile').trigger('click');
+    await flushPromises();
+    expect(h.shell.toasts).toEqual(toasts);
+    expect(h.shell.navLog).toEqual([]);
+    expect(h.shell.phoneCalls).toEqual(calls);
+  });
+
   it('does not reload a user that has a nickName', async () => {
     const h = setup({ token: 't', user: { userId: 1, nickName: '王芳' } });
     await flushPromises();

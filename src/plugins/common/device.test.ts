@@ -96,6 +96,25 @@ describe('dialogs and device actions', () => {
     expect(shell.toasts).toEqual([]);
   });
 
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0];
+  it.each<[string, BlobPart, 'pdf' | 'image' | undefined, string | null, string | null]>([
+    // what the address answers, the kind asked for, the type opened, the toast
+    ['a PDF', '%PDF-1.7 ...', undefined, 'application/pdf', null],
+    ['a PNG asked for as a picture', new Uint8Array(PNG), 'image', 'image/png', null],
+    ['a JPEG asked for as a picture', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'image', 'image/jpeg', null],
+    ['an HTML page that says it is a PDF', '<html><script>steal(localStorage.TOKEN)</script>', undefined, null, '文件不是PDF文档，无法打开'],
+    ['an SVG asked for as a picture', '<svg onload="steal()"/>', 'image', null, '文件不是图片，无法打开'],
+    ['a picture asked for as a PDF', new Uint8Array(PNG), 'pdf', null, '文件不是PDF文档，无法打开'],
+  ])('openDocument of %s', async (_n, body, kind, opened, toast) => {
+    const shown: Blob[] = [];
+    shell.http.download = async () => new Blob([body], { type: 'application/pdf' });
+    shell.files.openDocument = async (file) => void shown.push(file);
+    openDocument('/files/report.pdf?x=1', kind);
+    await expect.poll(() => shell.loading.hidden).toBe(1);
+    expect(shown.map((b) => b.type)).toEqual(opened ? [opened] : []);
+    expect(shell.toasts).toEqual(toast ? [toast] : []);
+  });
+
   it('viewImage starts at a position or at an address of the list', () => {
     viewImage(1, ['a', 'b']);
     viewImage('b', ['a', 'b']);

@@ -2,6 +2,7 @@
 // drives device actions. Every device call goes through the shell.
 import { shell } from '@/shell';
 import type { DialogResult } from '@/shell';
+import type { DocumentKind } from './document-type';
 
 /** Kinds of `to`; any other text (or none) pushes the page. */
 export type NavKind = '_tab' | 'to' | 'load' | 'phone' | '_mp' | 'share' | '_page' | (string & {});
@@ -98,7 +99,8 @@ export function viewImage(current: number | string, list: string[]): void {
   shell().files.previewImage({ urls: list, current: Math.min(Math.max(start, 0), Math.max(list.length - 1, 0)) });
 }
 
-export function openDocument(address: string | null | undefined): false | undefined {
+/** Downloads the document and opens it in the viewer, when its bytes are of the kind asked for. */
+export function openDocument(address: string | null | undefined, kind: DocumentKind = 'pdf'): false | undefined {
   if (!address) {
     alert('文档地址不能为空');
     return false;
@@ -107,7 +109,17 @@ export function openDocument(address: string | null | undefined): false | undefi
   ui.showLoading('PDF文档加载中...');
   void http
     .download(address)
-    .then((blob) => files.openDocument(blob, address.split('/').pop()))
+    .then(async (blob) => {
+      // The check loads with the first document, so the first screen stays light.
+      const { documentType, NOT_A_DOCUMENT } = await import('./document-type');
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      const type = documentType(bytes, kind);
+      if (!type) {
+        message(NOT_A_DOCUMENT[kind]);
+        return;
+      }
+      await files.openDocument(new Blob([bytes], { type }), address.split('?')[0]!.split('/').pop());
+    })
     .catch(() => undefined)
     .finally(() => ui.hideLoading());
   return undefined;

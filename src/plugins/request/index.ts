@@ -79,6 +79,11 @@ function loginRelaunch(): void {
   void to(`/pages/index/login?callback=${shell().device.launchPath()}`, 'load');
 }
 
+function onSignInPage(): boolean {
+  const pages = shell().nav.pages();
+  return pages[pages.length - 1]?.route === 'pages/index/login';
+}
+
 export class ApiClient {
   readonly url: string;
 
@@ -155,7 +160,8 @@ export class ApiClient {
             }
             const msg = isEnvelope(answer) ? answer.msg : undefined;
             if (msg) alert(msg);
-            loginRelaunch();
+            // On the sign-in page itself a relaunch would only wipe what the user has typed there.
+            if (!onSignInPage()) loginRelaunch();
             reject(answer);
           },
           (failure: unknown) => {

@@ -52,6 +52,17 @@ describe('envelope rules', () => {
     expect(shell.loading.hidden).toBe(1);
   });
 
+  it.each([
+    ['the sign-in page', 'pages/index/login', []],
+    ['another page', 'pages/order/index', ['relaunch /pages/index/login?callback=pages/index/index']],
+  ])('a transport failure on %s relaunches the sign-in page only from elsewhere', async (_n, route, navs) => {
+    shell.stack = [{ id: 1, route, options: {}, fullPath: `/${route}`, $vm: null }];
+    shell.onHttp(() => ({ status: 502, data: { msg: '网关错误' } }));
+    expect(await outcome(api.post('/auth/app/login', {}))).toBe('reject');
+    expect(shell.dialogs.map((d) => d.content)).toEqual(['网关错误']);
+    expect(shell.navLog.map((n) => ('url' in n ? `${n.kind} ${n.url}` : n.kind))).toEqual(navs);
+  });
+
   it('rejects silently when no answer arrives', async () => {
     shell.onHttp(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(api.get('/x')).rejects.toThrow('Failed to fetch');

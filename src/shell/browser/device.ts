@@ -41,6 +41,8 @@ function saveBlob(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10000);
 }
 
+const VIEWABLE = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+
 export function createBrowserFiles(): FileShell {
   return {
     async chooseFile(options) {
@@ -70,6 +72,8 @@ export function createBrowserFiles(): FileShell {
       void import('./vant-preview').then((m) => m.preview(urls, current));
     },
     async openDocument(file, name) {
+      // A blob opened in a tab is a page of the app's own origin: only types that run no script.
+      if (!VIEWABLE.has(file.type)) throw new Error(`not a viewable document: ${file.type || 'no type'}`);
       // The browser's own viewer stands in for the system document viewer.
       const url = URL.createObjectURL(file);
       // "noopener" would make window.open answer null even when the tab opened.

@@ -14,4 +14,21 @@ describe('dialogs in the browser', () => {
     await userEvent.click(page.getByRole('button', { name: '取消' }));
     await expect(second).resolves.toEqual({ confirm: false, cancel: true });
   });
+
+  it.each([
+    ['the browser back', () => history.back()],
+    ['a deep back of the app', () => history.go(-2)],
+  ])('settles a dialog closed by %s as a cancel, and shows the next one', async (_name, move) => {
+    const ui = createBrowserUi();
+    history.pushState({ depth: 2 }, '', location.href);
+    history.pushState({ depth: 3 }, '', location.href);
+    const first = ui.confirm({ title: '提示', content: '是否确认修改密码？' });
+    await expect.element(page.getByText('是否确认修改密码？')).toBeVisible();
+    move();
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true });
+    const second = ui.alert({ title: '提示', content: '用户不存在/密码错误' });
+    await expect.element(page.getByText('用户不存在/密码错误')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: '确定' }));
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false });
+  });
 });

@@ -7,12 +7,28 @@ export interface BrowserHistory extends HistoryAdapter {
   /** The route in the address at start ("" for none). */
   initialRoute(): string;
   onUserBack(handler: () => void): void;
-  /** The user typed or followed an address of the app: it is a new entry to open. */
+  /** The user typed or followed an address of the app: it is a new entry to open ("" for an address that cannot be read). */
   onUserOpen(handler: (url: string) => void): void;
   /** The user's back was cancelled: put the entry back. */
   restore(url: string): void;
   /** Stops listening (a test that mounts the app again in the same window). */
   dispose(): void;
+}
+
+/**
+ * The route and query of an address hash ("#/pages/...") as written: the page stack decodes each query
+ * value once. An address with a broken escape (a lone "%") cannot be read and gives "", as does a
+ * hash that names no route.
+ */
+export function routeOfHash(hash: string): string {
+  if (!hash.startsWith('#/')) return '';
+  const url = hash.slice(1);
+  try {
+    decodeURI(url);
+  } catch {
+    return '';
+  }
+  return url;
 }
 
 export function createBrowserHistory(): BrowserHistory {
@@ -41,7 +57,7 @@ export function createBrowserHistory(): BrowserHistory {
       depth += 1;
       history.replaceState({ depth }, '', window.location.hash);
       const h = window.location.hash;
-      if (h.startsWith('#/')) userOpen(decodeURI(h.slice(1)));
+      if (h.startsWith('#/')) userOpen(routeOfHash(h));
       return;
     }
     depth = Math.max(1, depth - 1);
@@ -51,8 +67,7 @@ export function createBrowserHistory(): BrowserHistory {
 
   return {
     initialRoute() {
-      const h = window.location.hash;
-      return h.startsWith('#/') ? decodeURI(h.slice(1)) : '';
+      return routeOfHash(window.location.hash);
     },
     onUserBack(handler) {
       userBack = handler;

@@ -64,7 +64,9 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
     const top = stack.top;
     if (!stack.userBack(true) && top && stack.stack.length > 1) history.restore(top.fullPath);
   });
-  history.onUserOpen((url) => {
+  history.onUserOpen((typed) => {
+    // An address that cannot be read opens the entry page.
+    const url = typed || `/${appConfig.entryPage}`;
     if (isTabRoute(url)) void stack.switchTab(url).catch(() => undefined);
     else void stack.push(url, true).catch(() => history.replace(stack.top?.fullPath ?? url));
   });

@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { DialogResult, UiShell } from '../types';
@@ -15,6 +15,24 @@ export function createVantUi(): UiShell {
     dialogs = turn.catch(() => undefined);
     return turn;
   };
+  // A history move (the browser's back, or the history.go of a relaunch or a deep back) closes the
+  // kit's dialog without an answer, which would hold the queue for good: it counts as a cancel.
+  const answered = (shown: Promise<unknown>): Promise<DialogResult> =>
+    new Promise<DialogResult>((resolve) => {
+      const settle = (result: DialogResult) => {
+        window.removeEventListener('popstate', onPop);
+        resolve(result);
+      };
+      const onPop = () => {
+        closeDialog();
+        settle({ confirm: false, cancel: true });
+      };
+      window.addEventListener('popstate', onPop);
+      shown.then(
+        () => settle({ confirm: true, cancel: false }),
+        () => settle({ confirm: false, cancel: true }),
+      );
+    });
   return {
     toast(text, options) {
       loadingShown = false;
@@ -27,28 +45,22 @@ export function createVantUi(): UiShell {
       });
     },
     alert(options) {
-      return inTurn(() => showDialog({
+      return inTurn(() => answered(showDialog({
         title: options.title ?? '提示',
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
         confirmButtonColor: '#2954E4',
-      }).then(
-        (): DialogResult => ({ confirm: true, cancel: false }),
-        (): DialogResult => ({ confirm: false, cancel: true }),
-      ));
+      })));
     },
     confirm(options) {
-      return inTurn(() => showConfirmDialog({
+      return inTurn(() => answered(showConfirmDialog({
         title: options.title ?? '提示',
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
         cancelButtonColor: options.cancelColor ?? '#999',
         confirmButtonColor: '#2954E4',
-      }).then(
-        (): DialogResult => ({ confirm: true, cancel: false }),
-        (): DialogResult => ({ confirm: false, cancel: true }),
-      ));
+      })));
     },
     showLoading(text) {
       loadingShown = true;

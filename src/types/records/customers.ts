@@ -79,6 +79,8 @@ export interface Customer {
   wxUserLoanDetailVos?: LoanRecord[];
   userBusinessLicense?: CompanyRecord[];
   orderDetailList?: ServiceOrder[];
+  /** The mini-program consultation the customer was taken in from. */
+  consultationId?: string;
 }
 
 /** What the order and customer loaders give the intake page. */
@@ -200,4 +202,118 @@ export interface CompanyRegistryRecord {
   EconKind?: string;
   RegisteredCapital?: string;
   [key: string]: unknown;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Intake
+
+/**
+ * The back office's customer-information template: top-level descriptors (`parentId` 0) in display
+ * order, each with its children. Without a customer every descriptor carries the template default;
+ * for one customer its stored value, and file rows their addresses in `url` (comma-joined).
+ */
+export type TemplateFieldTree = FormField[];
+
+/** The body that creates ("/applet/wxuser/generate") or edits ("/applet/wxuser/edit") a customer with its order. */
+export interface IntakeRequest {
+  /** The signed-in staff member who takes the customer in. */
+  userId: RecordId;
+  /** Flat copies of the filled descriptors, `fieldValue` set to the value (lists joined with ","). */
+  dataList: FormField[];
+  businessLicenseList?: CompanyRecord[];
+  /** The customer information wizard only. */
+  loanDetailList?: LoanRecord[];
+  /** The consultation the intake comes from. */
+  consultId?: string;
+  /** The order whose customer is edited. */
+  orderId?: RecordId;
+  /** The wizard: identifier of the recognised credit report (empty when none). */
+  uuid?: string;
+  /** The wizard: the recognition result as JSON text ("{}" when none). */
+  creditInvestigation?: string;
+  /** The wizard's back-fill mode. */
+  source?: 'supplement';
+  /** The wizard's back-fill mode: YYYY-MM-DD hh:mm:ss. */
+  createTime?: string;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Signing
+
+/** "0" a rate in percent, "1" a fixed amount in yuan. */
+export type InterestType = '0' | '1';
+/** "0" a payment was received at signing, "1" none. */
+export type PaymentStatus = '0' | '1';
+
+/** What the signing form (or the wizard) hands the electronic contract page; extra keys are ignored. */
+export interface ContractOptions {
+  interestType: InterestType;
+  /** As typed: percent for "0", yuan for "1". */
+  interestRate: string | number;
+  remark?: string;
+  paymentStatus: PaymentStatus;
+  feeType?: string;
+  /** Object-storage ids of the payment pictures, in upload order; empty text when none. */
+  paymentOssId?: Array<string | number> | string;
+  feeName?: string;
+  feeChannel?: string;
+  /** YYYY-MM-DD HH:MM:SS */
+  transactionDate?: string;
+  /** Yuan, as typed or recognised. */
+  feeAmount?: string | number;
+  paymentRemark?: string;
+  orderId?: RecordId;
+  /** Product ids joined with ",". */
+  productIds?: string;
+  /** Where the products were picked ("AI" or "所有产品"). */
+  source?: string;
+  /** The order number. */
+  no?: string;
+  [key: string]: unknown;
+}
+
+/** `data` of GET "/third/ocr_pay_time". */
+export interface PaymentOcrResult {
+  /** The transaction time read from the picture. */
+  time?: string | null;
+  /** The amount read from the picture. */
+  money?: string | number | null;
+  /** A payee name; any name means the company's own code. */
+  name?: string | null;
+}
+
+/** The first fee record that travels with a placed order when a payment was received. */
+export interface SigningFeeRecord {
+  feeName?: string;
+  feeAmount?: string | number;
+  feeChannel?: string;
+  feeType?: string;
+  /** Object-storage ids joined with ","; empty text when none. */
+  ossId: string;
+  remark?: string;
+  feeSource: '订单费用';
+  sourceOrderNo?: string;
+  orderNo?: string;
+  transactionDate?: string;
+}
+
+/** The body of POST "/applet/wxuser/electron/contract". */
+export interface ContractRequest {
+  orderId?: RecordId;
+  /** A fraction for a rate, yuan for a fixed amount. */
+  interestRate?: number;
+  interestType?: InterestType;
+  /** The fee record, or an empty object when none was received. */
+  expenseRecord: SigningFeeRecord | Record<string, never>;
+}
+
+/** The body of POST "/applet/order/place". */
+export interface PlaceOrderRequest extends ContractRequest {
+  remark?: string;
+  productIds?: string[];
+  /** The signature, a PNG data URL. */
+  electronSign: string;
+  /** Yuan received at signing; 0 when nothing was received. */
+  deposit: number;
+  source?: string;
 }

@@ -8,6 +8,9 @@ import type { LoanRecord } from './customers';
 /** "BETWEEN", "EQ", "GT", "LT", "GTE", "LTE", "CONTAIN", "FORMULA"; the back office judges them. */
 export type CompareType = 'BETWEEN' | 'EQ' | 'GT' | 'LT' | 'GTE' | 'LTE' | 'CONTAIN' | 'FORMULA' | (string & {});
 
+/** The risk level of a judged criterion: hard condition, high, medium or low risk. */
+export type MatchLevel = '硬性' | '高级' | '中级' | '低级';
+
 /** One eligibility criterion of a product. */
 export interface EligibilityRule {
   eligibilityId?: RecordId;
@@ -26,8 +29,7 @@ export interface EligibilityRule {
   compareType?: CompareType | null;
   remark?: string | null;
   // Match fields of a rule inside a recommendation.
-  /** "硬性", "高级", "中级" or "低级". */
-  level?: string;
+  level?: MatchLevel | (string & {});
   userValue?: string;
   isMatch?: boolean;
   extend?: string;
@@ -92,4 +94,13 @@ export interface RecommendedProduct extends Product {
   lowScore?: number;
   suggestion?: ProductSuggestion;
   wxUserLoanDetailVoList?: LoanRecord[];
+}
+
+/** A customer field that a rule may test (an entry of "/product/rule/setlist"). */
+export interface RuleTemplate {
+  fieldId?: RecordId;
+  fieldName?: string;
+  fieldLabel?: string;
+  fieldType?: string;
+  dictType?: string | null;
 }

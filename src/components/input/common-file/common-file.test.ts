@@ -39,7 +39,7 @@ describe('CommonFile', () => {
     await wrapper.find('.common-file__text--open').trigger('click');
     await flushPromises();
     expect(shell.loading.text).toBe('PDF文档加载中...');
-    expect(shell.loading.hidden).toBeGreaterThan(0);
+    await expect.poll(() => shell.loading.hidden).toBeGreaterThan(0);
     await wrapper.find('.common-file__close').trigger('click');
     expect(wrapper.emitted('remove')?.[0]).toEqual([0]);
     expect(wrapper.text()).toContain('点击上传PDF文件');
