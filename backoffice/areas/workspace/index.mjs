@@ -4,7 +4,9 @@
 import { defineArea } from '../../lib/area.mjs';
 import { noticeRoutes } from './notices.mjs';
 import { onboardingRoutes } from './onboarding.mjs';
+import { rankingRoutes } from './ranking.mjs';
 import { seedWorkspace } from './state.mjs';
+import { taskRoutes } from './tasks.mjs';
 import { workbenchRoutes } from './workbench.mjs';
 
 /** @typedef {import('./state.mjs').WorkspaceState} WorkspaceState */
@@ -16,5 +18,7 @@ export const workspace = defineArea({
     onboardingRoutes(api, ctx);
     noticeRoutes(api, ctx);
     workbenchRoutes(api, ctx);
+    taskRoutes(api, ctx);
+    rankingRoutes(api, ctx);
   },
 });

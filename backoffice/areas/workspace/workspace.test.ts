@@ -201,3 +201,88 @@ describe('home tab figures and lists', () => {
     expect(own.map((r) => r.orderNo)).toEqual(['CH202602250008']);
   });
 });
+
+describe('department tree and sales ranking', () => {
+  interface Entry {
+    userId?: number;
+    userName?: string;
+    deptName?: string;
+    avatar?: string;
+    paymentAmount?: number | string;
+    deposit?: number | string;
+    invitationNum?: number;
+  }
+  const ranking = async (body: unknown) =>
+    (await call('POST', '/prod-api/applet/sales/plan/report/performance', { token: await tokenOf('admin'), body })).env;
+  const names = (env: { data?: unknown }) => (env.data as Entry[]).map((e) => e.userName ?? e.deptName);
+
+  it('answers the tree of departments and teams', async () => {
+    const tree = (await call('GET', '/prod-api/system/dept/tree/v1', { token: await tokenOf('sales') })).env.data as Array<{
+      id: number;
+      label: string;
+      children: Array<{ id: number; children?: Array<{ id: number }> }>;
+    }>;
+    expect(tree[0]).toMatchObject({ id: 100, label: '澄衡总部' });
+    expect(tree[0]!.children.map((c) => c.id)).toEqual([103, 105, 104]);
+    expect(tree[0]!.children[0]!.children?.map((c) => c.id)).toEqual([1031, 1032]);
+  });
+
+  it('ranks the whole company\'s staff of this month: numeric texts, one without deposit, one without picture', async () => {
+    const env = await ranking({ deptId: '', month: '2026-03', type: '0' });
+    const list = env.data as Entry[];
+    expect(list).toHaveLength(8);
+    expect(list[0]).toMatchObject({ userId: 1, userName: '陈启航', paymentAmount: '18000.5', deposit: 6000 });
+    expect(list.filter((e) => !('deposit' in e))).toHaveLength(1);
+    expect(list.filter((e) => !e.avatar)).toHaveLength(1);
+    expect(list[0]).not.toHaveProperty('deptId');
+  });
+
+  it.each([
+    ['a department: its staff and teams below it', { deptId: '103', type: '0' }, ['周敏', '李新', '孙浩', '吴倩', '郑凯']],
+    ['a team', { deptId: 1032, type: '0' }, ['吴倩', '郑凯']],
+    ['the teams of the company', { deptId: '', type: '1' }, ['销售一部一组', '销售一部二组', '销售二部']],
+    ['the market units', { deptId: '', type: '2' }, ['销售一部', '销售二部']],
+    ['an unknown department', { deptId: '999', type: '0' }, []],
+  ])('limits by %s', async (_case, body, expected) => {
+    expect(names(await ranking({ month: '2026-03', ...body }))).toEqual(expected);
+  });
+
+  it('answers last month halved and no earlier month', async () => {
+    const last = (await ranking({ deptId: '', month: '2026-02', type: '0' })).data as Entry[];
+    expect(last[0]).toMatchObject({ paymentAmount: '9000.25', deposit: 3000, invitationNum: 6 });
+    expect((await ranking({ deptId: '', month: '2026-01', type: '0' })).data).toEqual([]);
+  });
+
+  it.each([
+    [{ deptId: '', month: '2026-03', type: '3' }, '排行类型错误'],
+    [{ deptId: '', month: '2026-3', type: '0' }, '月份格式错误'],
+    [{ deptId: '', month: '2026年03月', type: '0' }, '月份格式错误'],
+  ])('refuses %j', async (body, msg) => {
+    expect(await ranking(body)).toEqual({ code: 500, msg });
+  });
+});
+
+describe('customer tasks and order figures', () => {
+  const tasks = async (token: string, query: string) => (await call('GET', `/prod-api/applet/task/list${query}`, { token })).env;
+
+  it('pages the staff member\'s own tasks and finds them by product', async () => {
+    const admin = await tokenOf('admin');
+    const first = await tasks(admin, '?pageNum=1&pageSize=6');
+    expect(first.total).toBe(14);
+    expect(first.rows).toHaveLength(6);
+    expect((first.rows as Array<Record<string, unknown>>).filter((t) => !('remark' in t))).toHaveLength(1);
+    expect((first.rows as Array<Record<string, unknown>>)[0]).not.toHaveProperty('ownerId');
+    expect((await tasks(admin, '?pageNum=3&pageSize=6')).rows).toHaveLength(2);
+    const found = await tasks(admin, `?pageNum=1&pageSize=6&productName=${encodeURIComponent('经营快贷')}`);
+    expect((found.rows as Array<{ productName: string }>).every((t) => t.productName === '工行经营快贷')).toBe(true);
+    expect(found.total).toBe(3);
+    expect((await tasks(await tokenOf('sales'), '?pageNum=1&pageSize=6')).total).toBe(2);
+  });
+
+  it('counts the staff member\'s own orders and customers', async () => {
+    const figures = async (who: keyof typeof accounts) =>
+      (await call('GET', '/prod-api/applet/order/statistics', { token: await tokenOf(who) })).env.data;
+    expect(await figures('admin')).toEqual({ pendingSignatureTotal: 2, signedOrderTotal: 6, clientTotal: 9, completedTotal: 128456.996 });
+    expect(await figures('sales')).toEqual({ pendingSignatureTotal: 0, signedOrderTotal: 1, clientTotal: 1, completedTotal: 6000.5 });
+  });
+});
