@@ -94,6 +94,11 @@ export const ICON_FILES = {
   adIcon: 'icon/index/ad-icon.svg',
   reportIcon: 'icon/index/report-icon.svg',
   switch: 'icon/index/switch.svg',
+  // consultation page
+  starIcon: 'icon/chat/star.svg',
+  historyIcon: 'icon/chat/history.svg',
+  recommendIcon: 'icon/chat/recommend.svg',
+  sendIcon: 'icon/chat/send.svg',
 } as const;
 
 export type IconName = keyof typeof ICON_FILES;
