@@ -95,10 +95,10 @@ export const ICON_FILES = {
   reportIcon: 'icon/index/report-icon.svg',
   switch: 'icon/index/switch.svg',
   // consultation page
-  starIcon: 'icon/chat/star.svg',
-  historyIcon: 'icon/chat/history.svg',
-  recommendIcon: 'icon/chat/recommend.svg',
-  sendIcon: 'icon/chat/send.svg',
+  starIcon: 'icon/index/star-icon.svg',
+  historyIcon: 'icon/index/history-icon.svg',
+  recommendIcon: 'icon/index/recommend-icon.svg',
+  sendIcon: 'icon/index/send-icon.svg',
 } as const;
 
 export type IconName = keyof typeof ICON_FILES;

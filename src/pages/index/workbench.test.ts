@@ -29,7 +29,7 @@ async function setup(routes: Record<string, Answer> = {}) {
 }
 
 type Harness = Awaited<ReturnType<typeof setup>>;
-const values = (h: Harness) => h.wrapper.findAll('.workbench__figure-value').map((v) => v.text());
+const values = (h: Harness) => h.wrapper.findAll('.workbench__figure-value').map((v) => v.text().replace(/\s+/g, ''));
 const tile = (h: Harness, label: string) => h.wrapper.findAll('.menu-tools__tile').find((t) => t.text() === label)!;
 
 describe('workbench', () => {

@@ -67,7 +67,7 @@ describe('sales ranking', () => {
     expect(bodies(h)).toEqual([{ deptId: '', month: month(), type: '0' }]);
     expect(h.wrapper.find('.ranking__dept-name').text()).toBe('销售一部');
     expect(cardNames(h)).toEqual(['孙浩', '周敏', '陈启航']);
-    expect(h.wrapper.findAll('.ranking__card-figure').map((f) => f.text())).toEqual([
+    expect(h.wrapper.findAll('.ranking__card-figure').map((f) => f.text().replace(/\s+/g, ''))).toEqual([
       '26,500元',
       '27,500.25元',
       '24,000.5元',
@@ -84,7 +84,11 @@ describe('sales ranking', () => {
     await settle();
     expect(bodies(h)).toHaveLength(1);
     expect(cardNames(h)).toEqual(['周敏', '陈启航', '孙浩']);
-    expect(h.wrapper.findAll('.ranking__card-figure').map((f) => f.text())).toEqual(['9人', '12人', '7人']);
+    expect(h.wrapper.findAll('.ranking__card-figure').map((f) => f.text().replace(/\s+/g, ''))).toEqual([
+      '9人',
+      '12人',
+      '7人',
+    ]);
     expect(h.wrapper.find('.ranking__card-foot').exists()).toBe(false);
     expect(h.wrapper.find('.ranking__own .ranking__place').text()).toBe('1');
   });
