@@ -76,14 +76,15 @@ describe('workbench', () => {
       await settle();
     }
     expect(h.http.to('/applet/generate/qrcode').map((r) => r.query)).toEqual([{ userId: '1' }, { userId: '1' }]);
-    expect(h.wrapper.find('.common-qrcode__image').exists()).toBe(true);
+    expect(document.querySelector('.common-qrcode__image')).not.toBeNull();
+    h.wrapper.unmount();
   });
 
   it('a failed QR request opens no popup and ends the mask', async () => {
     const h = await setup({ '/applet/generate/qrcode': fail('二维码生成失败') });
     await tile(h, '二维码').trigger('click');
     await settle();
-    expect(h.wrapper.find('.common-qrcode__image').exists()).toBe(false);
+    expect(document.querySelector('.common-qrcode__image')).toBeNull();
     expect(document.querySelector('.mask-loading')).toBeNull();
     h.wrapper.unmount();
   });
