@@ -5,7 +5,8 @@ import { cspPlugin } from './build/csp.ts';
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const target = env.API_PROXY_TARGET || 'http://127.0.0.1:3100';
-  const proxy = { '/prod-api': { target, changeOrigin: true } };
+  // "/report" is the report-sharing page, which the back office's web side serves beside its API.
+  const proxy = { '/prod-api': { target, changeOrigin: true }, '^/report(?:[?/]|$)': { target, changeOrigin: true } };
   return mergeConfig(baseConfig({ dts: true }), {
     plugins: [cspPlugin([env.VITE_REPORT_PAGE_ORIGIN ?? ''])],
     server: { host: '127.0.0.1', port: Number(env.PORT || 5173), proxy },

@@ -17,5 +17,7 @@ export default defineConfig({
     maxWorkers: workers,
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A state a user waits for may take a few seconds on a loaded machine: polls give it that long.
+    expect: { poll: { timeout: 5000 } },
   },
 });

@@ -146,6 +146,8 @@ export function buildBackoffice(options = {}) {
     });
   }, { prefix: '/prod-api' });
 
+  for (const area of AREAS) area.pages?.(app, ctx);
+
   return app;
 }
 

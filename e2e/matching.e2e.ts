@@ -41,7 +41,7 @@ describe('product matching for an order', () => {
     await screenshot(page, 'matching-loading');
 
     await expect
-      .poll(() => top(page).locator('.recommend__heading').innerText())
+      .poll(() => top(page).locator('.recommend__heading').innerText(), { timeout: 5000 })
       .toMatch(/已为【王建国】推荐\s*6\s*款产品/);
     expect((await top(page).locator('.van-tab').allInnerTexts()).map((t) => t.replace(/\s+/g, ''))).toEqual([
       '信用类4',

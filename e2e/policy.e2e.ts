@@ -25,7 +25,7 @@ const violations = () => page.evaluate(() => (window as unknown as { __violation
 describe('Content-Security-Policy of the built app', () => {
   it('is served with the app, and the app runs under it without one violation', async () => {
     const html = await (await fetch(`${appUrl()}/`)).text();
-    expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;; object-src &#39;none&#39;; base-uri &#39;none&#39;; frame-src &#39;none&#39;">/);
+    expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;; object-src &#39;none&#39;; base-uri &#39;none&#39;; frame-src &#39;self&#39;">/);
 
     await openApp(page);
     await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);

@@ -266,12 +266,12 @@ describe('envelope rules in the app', () => {
   it('relaunches the sign-in page when the token expires mid-session', async () => {
     await signedIn();
     await sim.expireTokens();
-    // Any request now answers 401: open a page and come back, so the home tab asks for its menu again.
+    // Any request now answers 401: the order list asks for its first page as it opens.
     await top(page).getByText('订单管理').click();
-    await expect.poll(() => page.url()).toContain('#/pages/order/index');
-    await page.goBack();
     await expect.poll(() => top(page).getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
     expect(page.url()).toContain('callback=pages/index/index');
+    const refused = (await sim.requests()).find((r) => r.path === '/prod-api/applet/order/list');
+    expect(refused?.headers.authorization).toMatch(/^Bearer /);
   });
 
   it('shows an error code message in the 提示 dialog', async () => {

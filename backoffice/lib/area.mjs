@@ -42,6 +42,7 @@ import { readFileSync } from 'node:fs';
  * @property {N} name the slice's key in the state
  * @property {() => Slices[N]} seed
  * @property {(api: FastifyInstance, ctx: Context) => void} routes
+ * @property {(app: FastifyInstance, ctx: Context) => void} [pages] web pages outside "/prod-api", open to anyone
  */
 
 /**

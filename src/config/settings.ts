@@ -17,6 +17,8 @@ export const settings = {
   privacyPolicyId: setting('VITE_PRIVACY_POLICY_ID', '1943239853740081154'),
   /** Address of the report-sharing web page. */
   reportPageOrigin: setting('VITE_REPORT_PAGE_ORIGIN', ''),
+  /** Address of the report price page's background picture; empty means the app's own picture. */
+  reportBackground: setting('VITE_REPORT_BACKGROUND', ''),
 } as const;
 
 /** The REST client's base URL: the back office followed by "/prod-api". */

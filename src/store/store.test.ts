@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { groupDicts, useAppStore } from './index';
 import { installFakeShell } from '@/shell/fake';
 import type { FakeShell } from '@/shell/fake';
-import type { HttpRequest, HttpResponse } from '@/shell';
+import type { HttpResponse } from '@/shell';
+import { routeHttp } from '@/test/http';
 
 let shell: FakeShell;
 
@@ -18,10 +19,7 @@ function start() {
 }
 
 function answer(map: Record<string, HttpResponse>) {
-  shell.onHttp((req: HttpRequest) => {
-    const path = req.url.replace('/prod-api', '').split('?')[0]!;
-    return map[path] ?? { status: 200, data: { code: 500, msg: `no answer for ${path}` } };
-  });
+  routeHttp(shell, map, { fallback: (req) => ({ code: 500, msg: `no answer for ${req.path}` }) });
 }
 
 async function settled(p: Promise<unknown>): Promise<'resolved' | 'rejected' | 'pending'> {

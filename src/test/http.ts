@@ -52,20 +52,25 @@ export interface FakeHttp {
   answer(routes: Routes): void;
 }
 
-/** Routes the fake shell's HTTP by path. An unknown path answers code 404 "no route", so a test
- *  that forgot an answer fails loudly instead of hanging. */
-export function routeHttp(shell: FakeShell, routes: Routes = {}): FakeHttp {
+export interface RouteOptions {
+  /** What a path without an answer gets; by default code 404 "no route", so a test that forgot an
+   *  answer fails loudly instead of hanging. */
+  fallback?: Answer;
+}
+
+/** Routes the fake shell's HTTP by path. */
+export function routeHttp(shell: FakeShell, routes: Routes = {}, options: RouteOptions = {}): FakeHttp {
   const table: Routes = { ...routes };
   shell.onHttp(async (req) => {
     const sent = describeRequest(req);
-    const answer = table[`${req.method ?? 'GET'} ${sent.path}`] ?? table[sent.path];
-    if (answer === undefined) return fail(`no route ${req.method ?? 'GET'} ${sent.path}`, 404);
+    const answer = table[`${req.method} ${sent.path}`] ?? table[sent.path] ?? options.fallback;
+    if (answer === undefined) return fail(`no route ${req.method} ${sent.path}`, 404);
     const value = typeof answer === 'function' ? await answer(sent) : answer;
     return isResponse(value) ? value : ok(value);
   });
   const matches = (route: string, r: SentRequest) => {
     const [m, p] = route.includes(' ') ? route.split(' ', 2) : [undefined, route];
-    return r.path === p && (!m || (r.method ?? 'GET') === m);
+    return r.path === p && (!m || r.method === m);
   };
   return {
     sent: () => shell.requests.map(describeRequest),

@@ -8,3 +8,5 @@ export * from './records/orders';
 export * from './records/fees';
 export * from './records/products';
 export * from './records/workspace';
+export * from './records/reports';
+export * from './records/leads';

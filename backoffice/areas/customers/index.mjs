@@ -8,6 +8,7 @@ import { canSee } from '../../lib/lists.mjs';
 import { currentUser } from '../../lib/session.mjs';
 import { creditRoutes } from './credit.mjs';
 import { intakeRoutes } from './intake.mjs';
+import { listCustomers, listRoutes, seedNotices } from './list.mjs';
 import { signingRoutes } from './signing.mjs';
 import { templateRoutes } from './template.mjs';
 
@@ -56,6 +57,7 @@ import { templateRoutes } from './template.mjs';
  * This area's slice of a sim session's state.
  * @typedef {object} CustomersState
  * @property {CustomerRecord[]} customers
+ * @property {import('./list.mjs').NoticeRecord[]} notices the notices to staff members, with their follow-up records
  */
 
 /** The refusal for a customer that is unknown or someone else's: the two read alike. */
@@ -111,7 +113,7 @@ export function infoItems(values) {
  * @param {CustomerFixture} c
  * @returns {CustomerRecord}
  */
-function fromFixture(c) {
+export function fromFixture(c) {
   const age = Number.parseInt(c.info.age ?? '', 10);
   return {
     userId: c.userId,
@@ -180,7 +182,7 @@ export function customerView(state, customer) {
 
 export const customers = defineArea({
   name: 'customers',
-  seed: () => ({ customers: structuredClone(/** @type {CustomerRecord[]} */ (SEEDED)) }),
+  seed: () => ({ customers: [...structuredClone(/** @type {CustomerRecord[]} */ (SEEDED)), ...listCustomers()], notices: seedNotices() }),
   routes(api, ctx) {
     api.get('/applet/wxuser/:userId', { config: { permission: 'operation:customer:list' } }, async (request) => {
       const state = ctx.state(request);
@@ -191,5 +193,6 @@ export const customers = defineArea({
     creditRoutes(api, ctx);
     intakeRoutes(api, ctx);
     signingRoutes(api, ctx);
+    listRoutes(api, ctx);
   },
 });

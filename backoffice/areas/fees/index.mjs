@@ -5,6 +5,7 @@ import { defineArea, fixture } from '../../lib/area.mjs';
 import { BackofficeError, field, ok, text } from '../../lib/envelope.mjs';
 import { canSee } from '../../lib/lists.mjs';
 import { currentUser } from '../../lib/session.mjs';
+import { feeRecordRoutes } from './records.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
 /** @typedef {import('../session/state.mjs').Staff} Staff */
@@ -86,5 +87,6 @@ export const fees = defineArea({
       visibleOrderByNo(state, currentUser(request), orderNo);
       return ok(state.fees.fees.filter((r) => r.sourceOrderNo === orderNo).map((r) => feeView(state, r)));
     });
+    feeRecordRoutes(api, ctx);
   },
 });

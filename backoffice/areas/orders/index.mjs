@@ -7,6 +7,10 @@ import { defineArea, fixture } from '../../lib/area.mjs';
 import { BackofficeError, ok } from '../../lib/envelope.mjs';
 import { canSee } from '../../lib/lists.mjs';
 import { currentUser } from '../../lib/session.mjs';
+import { documentRoutes, seedDocuments } from './documents.mjs';
+import { orderRoutes } from './order-routes.mjs';
+import { serviceActionRoutes } from './service-actions.mjs';
+import { serviceOrderRoutes } from './service-orders.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
 /** @typedef {import('../session/state.mjs').Staff} Staff */
@@ -75,6 +79,8 @@ import { currentUser } from '../../lib/session.mjs';
  * This area's slice of a sim session's state.
  * @typedef {object} OrdersState
  * @property {OrderRecord[]} orders
+ * @property {Map<string, import('./documents.mjs').OrderDocument>} documents contracts and reports by their address id
+ * @property {Map<number, { settleAttach: string, settleRemark: string }>} statements what each order's statement sent
  */
 
 /** The refusal for an order that is unknown or someone else's: the two read alike. */
@@ -82,6 +88,22 @@ export const ORDER_REFUSAL = '客户不存在或无权访问';
 
 /** @type {{ orders: OrderRecord[] }} */
 const ORDERS_FIXTURE = fixture(new URL('./fixtures/orders.json', import.meta.url));
+
+/** @type {{ orders: OrderRecord[] }} */
+const CASES_FIXTURE = fixture(new URL('./fixtures/order-cases.json', import.meta.url));
+
+/** The customer tags the tag form may set. */
+const TAGS = /** @type {{ blocks: { dictType: string, entries: string[][] }[] }} */ (
+  fixture(new URL('../dictionaries/fixtures/dicts.json', import.meta.url))
+).blocks
+  .filter((b) => b.dictType === 'sys_invitation_tag')
+  .flatMap((b) => b.entries.map((e) => e[0] ?? ''));
+
+/** @returns {OrdersState} */
+function seedOrders() {
+  const orders = structuredClone([...ORDERS_FIXTURE.orders, ...CASES_FIXTURE.orders]);
+  return { orders, documents: seedDocuments(orders), statements: new Map() };
+}
 
 /**
  * The order with this id (a number or numeric text), if `user` may see it; otherwise code 500.
@@ -113,7 +135,11 @@ export function orderView(state, order) {
     phone: customer?.phone ?? '',
     consultantName: consultant?.nickName ?? '',
     consultantPhone: consultant?.phonenumber ?? '',
-    orderDetailList: orderDetailList.map((d) => ({ ...structuredClone(d), userName: customer?.username ?? '', consultantName: consultant?.nickName ?? '' })),
+    orderDetailList: orderDetailList.map((d) => ({
+      ...structuredClone(d),
+      userName: customer?.username ?? '',
+      consultantName: consultant?.nickName ?? '',
+    })),
     formDataList: structuredClone(customer?.userInfoList ?? []),
     wxUserBusinessLicenseVos: structuredClone(customer?.userBusinessLicense ?? []),
     wxUserLoanDetailVos: structuredClone(customer?.wxUserLoanDetailVos ?? []),
@@ -122,12 +148,16 @@ export function orderView(state, order) {
 
 export const orders = defineArea({
   name: 'orders',
-  seed: () => ({ orders: structuredClone(ORDERS_FIXTURE.orders) }),
+  seed: seedOrders,
   routes(api, ctx) {
     api.get('/applet/order/:orderId', { config: { permission: 'operation:order:list' } }, async (request) => {
       const state = ctx.state(request);
       const { orderId } = /** @type {{ orderId: string }} */ (request.params);
       return ok(orderView(state, visibleOrder(state, currentUser(request), orderId)));
     });
+    orderRoutes(api, ctx, { visibleOrder, orderView, tags: TAGS });
+    serviceActionRoutes(api, ctx);
+    documentRoutes(api, ctx, visibleOrder);
+    serviceOrderRoutes(api, ctx);
   },
 });

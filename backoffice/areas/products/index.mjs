@@ -7,6 +7,7 @@ import { page } from '../../lib/lists.mjs';
 import { SCORES } from './judging.mjs';
 import { adminRoutes } from './admin.mjs';
 import { matchingRoutes } from './matching.mjs';
+import { ruleRoutes } from './rules.mjs';
 
 /** @typedef {import('../../lib/area.mjs').State} State */
 
@@ -117,5 +118,6 @@ export const products = defineArea({
     });
     matchingRoutes(api, ctx);
     adminRoutes(api, ctx);
+    ruleRoutes(api, ctx);
   },
 });

@@ -128,7 +128,7 @@ describe('judging one rule', () => {
     ['FORMULA with a value', { compareType: 'FORMULA', fieldCriteria: 'a / (b * 12)' }, '860000', true],
     ['no value', {}, '', false],
   ])('%s', (_n, diff, value, want) => {
-    expect(meets({ ...base, ...diff } as never, value)).toBe(want);
+    expect(meets({ ...base, ...diff }, value)).toBe(want);
   });
 
   it('counts the registration in whole years and the mortgage in whole months', () => {

@@ -27,9 +27,9 @@ export function loanFigures(loan: LoanRecord): CountItem[] {
   const money = (value: unknown) => (filled(value) ? (value as string | number) : 0);
   const day = (value: string | undefined) => (filled(value) ? toDate(value) : '--');
   return [
-    { title: '负债情况', num: money(loan.liabilities), expand: '元' },
-    { title: '月供', num: money(loan.monthlyPayment), expand: '元' },
-    { title: '首次还款日', num: day(loan.firstRepaymentDate), type: 'string' },
-    { title: '到期日期', num: day(loan.expirationDate), type: 'string' },
+    { title: '负债情况', num: money(loan.liabilities), expand: '元', width: '170rpx' },
+    { title: '月供', num: money(loan.monthlyPayment), expand: '元', width: '140rpx' },
+    { title: '首次还款日', num: day(loan.firstRepaymentDate), type: 'string', width: '172rpx' },
+    { title: '到期日期', num: day(loan.expirationDate), type: 'string', width: '172rpx' },
   ];
 }

@@ -3,11 +3,12 @@ import { flushPromises } from '@vue/test-utils';
 import { envelope } from '@/shell/fake';
 import type { HttpRequest, HttpResponse } from '@/shell';
 import { mountWithServices } from '@/test/mount';
+import { describeRequest } from '@/test/http';
 import QzPopup, { markFirst, NO_DETAIL_MESSAGE } from './qz-popup.vue';
 
 function queryOf(req: HttpRequest): { path: string; keyword: string | null } {
-  const url = new URL(req.url, 'http://app.test');
-  return { path: url.pathname.replace(/^\/prod-api/, ''), keyword: url.searchParams.get('keyword') };
+  const { path, query } = describeRequest(req);
+  return { path, keyword: query.keyword ?? null };
 }
 
 /** Answers held back until the test releases them, to arrange arrival order. */

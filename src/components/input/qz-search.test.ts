@@ -53,3 +53,13 @@ describe('qzSearch', () => {
     wrapper.unmount();
   });
 });
+
+describe('qzSearch with a value', () => {
+  it('shows the keyword the list searches by, also when it changes from outside', async () => {
+    const { wrapper } = mountWithServices(QzSearch, { props: { value: '张三' } });
+    const input = wrapper.find('input');
+    expect(input.element.value).toBe('张三');
+    await wrapper.setProps({ value: '13800000000' });
+    expect(input.element.value).toBe('13800000000');
+  });
+});

@@ -253,3 +253,14 @@ export function customTag(ctx: PresetContext = {}): FormField {
   fillDicts([tag], ctx.dicts);
   return tag;
 }
+
+/** The follow-up record of a notice: the one required text `record`. */
+export function customFollow(): FormField {
+  return field('record', '跟进记录', 'textarea', {
+    isRequired: REQUIRED,
+    dictType: null,
+    options: [],
+    fieldValue: '',
+    parentValue: null,
+  });
+}

@@ -310,6 +310,31 @@ describe('the intake page', () => {
     page.unmount();
   });
 
+  it("takes an existing customer in again: its values over the page's, the phone of the query kept", async () => {
+    const customer = {
+      userId: 5,
+      userInfoList: ORDER.formDataList.filter((f) => f.fieldName !== 'phone'),
+      userBusinessLicense: [],
+      wxUserLoanDetailVos: [],
+    };
+    const page = await open(
+      { userId: '5', phone: '13800001111', consultId: 'c9' },
+      { 'GET /applet/wxuser/5': { data: customer } },
+    );
+    expect(page.wrapper.find('.van-nav-bar__title').text()).toBe('邀约补录');
+    expect(page.http.sent().map((r) => r.path)).toContain('/applet/template/selectoption/5');
+    expect(page.text()).toContain('姓名：刘雨桐');
+    expect(page.footerActive()).toBe(false);
+    await page.type('phoneCode', '1234');
+    expect(page.footerActive()).toBe(true);
+    await page.submit();
+    const body = generateRequests(page)[0]!.body as { dataList: FormField[]; consultId: string };
+    expect(body.consultId).toBe('c9');
+    expect(body.dataList.find((f) => f.fieldName === 'phone')?.fieldValue).toBe('13800001111');
+    expect(body.dataList.find((f) => f.fieldName === 'username')?.fieldValue).toBe('刘雨桐');
+    page.unmount();
+  });
+
   it('keeps the companies and loans it had when a report has none', async () => {
     const { emit } = await import('@/shell/events');
     const page = await open({}, { 'GET /applet/credit-report/queryByIdCard': { data: { url: '/files/new.pdf' } } });
@@ -335,11 +360,19 @@ describe('the intake page', () => {
       { orderId: '7' },
       { 'GET /applet/template/selectoption/5': fail('服务器内部错误') },
     ],
+    [
+      'a customer that cannot be loaded',
+      { userId: '5', phone: '13800001111' },
+      { 'GET /applet/wxuser/5': fail('客户不存在或无权访问') },
+    ],
   ])('keeps the footer inactive after %s', async (_n, query, more) => {
     const page = await open(query, more);
     expect(page.footerActive()).toBe(false);
+    if (page.wrapper.find('[data-field="phoneCode"]').exists()) await page.type('phoneCode', '1234');
+    expect(page.footerActive()).toBe(false);
     await page.submit();
     expect(page.http.to('POST /applet/wxuser/edit')).toEqual([]);
+    expect(generateRequests(page)).toEqual([]);
     expect(page.wrapper.find('.mask-loading').exists()).toBe(false);
     page.unmount();
   });

@@ -128,6 +128,18 @@ export const DICTS: DictMap = {
     ['0', '按揭抵押贷款', 'primary'],
     ['2', '信用循环贷款', 'cyan'],
   ]),
+  sys_payment_type: entries('sys_payment_type', [
+    ['0', '收入'],
+    ['1', '支出'],
+  ]),
+  sys_payment_name: entries('sys_payment_name', [
+    ['定金', '定金'],
+    ['居间服务费', '居间服务费'],
+  ]),
+  sys_payment_channel: entries('sys_payment_channel', [
+    ['公司二维码', '公司二维码'],
+    ['现金', '现金'],
+  ]),
 };
 
 /** The signed-in state a page test starts from. */

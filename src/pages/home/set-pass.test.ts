@@ -2,14 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountWithServices } from '@/test/mount';
 import SetPass from './set-pass.vue';
-import type { HttpRequest } from '@/shell';
+import { fail, routeHttp } from '@/test/http';
+import type { FakeHttp } from '@/test/http';
 
 function setup() {
+  let http!: FakeHttp;
   const h = mountWithServices(SetPass, {
     attachTo: document.body,
-    prepare: (shell) => shell.onHttp((_req: HttpRequest) => ({ status: 200, data: { code: 200, msg: 'ok' } })),
+    prepare: (shell) => (http = routeHttp(shell, { 'PUT /system/user/profile/app/updatePwd': {}, 'POST /auth/logout': {} })),
   });
-  return h;
+  return Object.assign(h, { http });
 }
 
 async function fill(h: ReturnType<typeof setup>, values: { oldPassword: string; newPassword: string; confirmPassword: string }) {
@@ -39,7 +41,7 @@ describe('password page', () => {
     await fill(h, { oldPassword: 'old-pass', newPassword: password, confirmPassword: password });
     await submit(h);
     if (message) expect(h.wrapper.text()).toContain(message);
-    expect(h.shell.requests.some((r) => r.url.endsWith('/system/user/profile/app/updatePwd'))).toBe(sent);
+    expect(h.http.to('/system/user/profile/app/updatePwd').length > 0).toBe(sent);
     h.wrapper.unmount();
   });
 
@@ -70,8 +72,7 @@ describe('password page', () => {
     await flushPromises();
     await fill(h, { oldPassword: 'old-pass', newPassword: 'new-pass', confirmPassword: 'new-pass' });
     await submit(h);
-    const paths = h.shell.requests.map((r) => `${r.method} ${r.url.replace('/prod-api', '')}`);
-    expect(paths).toEqual(['PUT /system/user/profile/app/updatePwd', 'POST /auth/logout']);
+    expect(h.http.sent().map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /system/user/profile/app/updatePwd', 'POST /auth/logout']);
     expect(h.shell.requests[0]!.body).toEqual({ oldPassword: 'old-pass', newPassword: 'new-pass', confirmPassword: 'new-pass' });
     expect(h.shell.toasts).toEqual(['密码修改成功~']);
     expect(h.shell.navLog).toEqual([{ kind: 'push', url: '/pages/index/login' }]);
@@ -86,14 +87,14 @@ describe('password page', () => {
     for (let i = 0; i < 5; i++) void button.trigger('click');
     await submit(h);
     expect(h.shell.dialogs.map((d) => d.content)).toEqual(['是否确认修改密码？']);
-    expect(h.shell.requests.filter((r) => r.url.endsWith('/system/user/profile/app/updatePwd'))).toHaveLength(1);
+    expect(h.http.to('PUT /system/user/profile/app/updatePwd')).toHaveLength(1);
     h.wrapper.unmount();
   });
 
   it('takes a tap again once the change was refused', async () => {
     const h = setup();
     await flushPromises();
-    h.shell.onHttp(() => ({ status: 200, data: { code: 500, msg: '修改密码失败，旧密码错误' } }));
+    h.http.answer({ 'PUT /system/user/profile/app/updatePwd': fail('修改密码失败，旧密码错误') });
     await fill(h, { oldPassword: 'old-pass', newPassword: 'new-pass', confirmPassword: 'new-pass' });
     await submit(h);
     await submit(h);

@@ -3,23 +3,20 @@ import { flushPromises } from '@vue/test-utils';
 import { mountWithServices } from '@/test/mount';
 import Login from './login.vue';
 import Register from './register.vue';
-import type { HttpRequest } from '@/shell';
+import { routeHttp } from '@/test/http';
+import type { FakeHttp } from '@/test/http';
 
 afterEach(() => vi.useRealTimers());
 
-const ok = (data: unknown = null) => ({ status: 200, data: { code: 200, msg: 'ok', data } });
-
 function setup(component: typeof Login | typeof Register, answers: Record<string, unknown> = {}) {
+  let http!: FakeHttp;
+  const routes = Object.fromEntries(Object.entries(answers).map(([path, data]) => [path, { data }]));
   const h = mountWithServices(component, {
-    prepare: (shell) =>
-      shell.onHttp((req: HttpRequest) => {
-        const path = req.url.replace('/prod-api', '').split('?')[0]!;
-        return ok(answers[path] ?? null);
-      }),
+    prepare: (shell) => (http = routeHttp(shell, routes, { fallback: { data: null } })),
   });
   h.hook('load', {});
   h.hook('show');
-  return h;
+  return Object.assign(h, { http, paths: () => http.sent().map((r) => r.path) });
 }
 
 async function fill(h: ReturnType<typeof setup>, values: Record<string, string>, tick = false) {
@@ -53,8 +50,7 @@ describe('sign-in page', () => {
     await h.wrapper.find('form').trigger('submit');
     await flushPromises();
     expect((h.wrapper.find('.agreement__check').element as HTMLInputElement).checked).toBe(true);
-    const paths = h.shell.requests.map((r) => r.url.replace('/prod-api', ''));
-    expect(paths).toEqual(['/auth/app/login', '/system/user/getInfo', '/system/dict/data/list/selectooption']);
+    expect(h.paths()).toEqual(['/auth/app/login', '/system/user/getInfo', '/system/dict/data/list/selectooption']);
     expect(h.shell.navLog).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
   });
 

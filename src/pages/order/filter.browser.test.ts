@@ -35,7 +35,9 @@ async function openList(account: [string, string], route: string, source: string
 }
 
 function shownRoute(): string | undefined {
-  const hosts = [...document.querySelectorAll<HTMLElement>('section.page-host')].filter((e) => e.style.display !== 'none');
+  const hosts = [...document.querySelectorAll<HTMLElement>('section.page-host')].filter(
+    (e) => e.style.display !== 'none',
+  );
   return hosts.at(-1)?.dataset.route;
 }
 
@@ -79,7 +81,9 @@ async function optionTexts(): Promise<string[]> {
 async function pickOption(name: string, label: string): Promise<void> {
   await userEvent.click(line(name));
   const popup = await visiblePopup();
-  const item = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent?.trim() === label);
+  const item = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+    (i) => i.textContent?.trim() === label,
+  );
   if (!item) throw new Error(`no option ${label}`);
   await userEvent.click(page.elementLocator(item));
   await userEvent.click(page.elementLocator(popup).getByRole('button', { name: '确认' }));
@@ -153,7 +157,9 @@ describe('search bar → filter page → list, in the browser', () => {
       endAchievementTime: '',
     });
     await expect.poll(badge).toBeNull();
-    expect(document.querySelectorAll(`section.page-host[data-route="${PAYMENT_LIST}"] .filter-host__values li`)).toHaveLength(0);
+    expect(
+      document.querySelectorAll(`section.page-host[data-route="${PAYMENT_LIST}"] .filter-host__values li`),
+    ).toHaveLength(0);
   });
 
   it('order list: consultants from the staff list, a paired creation range and carried keys; "重置" empties all; the back key sends nothing', async () => {
@@ -164,7 +170,9 @@ describe('search bar → filter page → list, in the browser', () => {
     await openFilter();
     expect(services.$store.filter).toEqual(initial);
     await expect.element((await topPage()).getByPlaceholder('请输入快速查询')).toHaveValue('DD2024');
-    await expect.poll(async () => (await sim.requests()).some((r) => r.path === '/prod-api/system/user/list')).toBe(true);
+    await expect
+      .poll(async () => (await sim.requests()).some((r) => r.path === '/prod-api/system/user/list'))
+      .toBe(true);
     await expect.poll(() => document.querySelector('.mask-loading')).toBeNull();
 
     await pickOption('consultantId', '王芳');
@@ -176,7 +184,13 @@ describe('search bar → filter page → list, in the browser', () => {
 
     await tapFooter('确定');
     await backOnList(ORDER_LIST);
-    const picked = { consultantId: '4', beginTime: dayOfThisMonth(10), endTime: dayOfThisMonth(20), orderNo: 'DD2024', users: '张三' };
+    const picked = {
+      consultantId: '4',
+      beginTime: dayOfThisMonth(10),
+      endTime: dayOfThisMonth(20),
+      orderNo: 'DD2024',
+      users: '张三',
+    };
     expect(received.order).toEqual([picked]);
     await expect.element((await topPage()).getByText('consultantId=4')).toBeVisible();
     await expect.poll(() => badge()?.textContent).toBe('5');
@@ -199,7 +213,7 @@ describe('search bar → filter page → list, in the browser', () => {
     await expect.poll(badge).toBeNull();
   });
 
-  it('order list for a user who may not list the staff: only that user is offered, preselected over the list\'s consultant', async () => {
+  it("order list for a user who may not list the staff: only that user is offered, preselected over the list's consultant", async () => {
     const initial = { consultantId: '4', beginTime: '', endTime: '', orderNo: '' };
     const { services } = await openList(['sales', 'sales123'], ORDER_LIST, 'order', initial);
 

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
-import { envelope } from '@/shell/fake';
+import { ok, routeHttp } from '@/test/http';
+import type { Answer } from '@/test/http';
 import type { FakeShell } from '@/shell/fake';
-import type { HttpRequest, HttpResponse } from '@/shell';
+import type { HttpResponse } from '@/shell';
 import { off, on } from '@/shell/events';
 import { mountWithServices } from '@/test/mount';
 import { CommonFormUser, FormPicker } from '@/components/form';
@@ -46,16 +47,16 @@ interface Setup {
   slot?: Record<string, unknown>;
   permissions?: string[];
   dicts?: Record<string, unknown>;
-  http?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+  /** The staff list's answer. */
+  staff?: Answer;
 }
 
 /** The page's own mask (the form engine carries one of its own, drawn before it). */
 const pageMask = (wrapper: VueWrapper) => wrapper.findAllComponents(MaskLoading).at(-1)?.props('show');
 
-const pathOf = (req: HttpRequest) => new URL(req.url, 'http://app.test').pathname.replace(/^\/prod-api/, '');
-
 function openPage(setup: Setup = {}) {
   const sent: unknown[] = [];
+  let http!: ReturnType<typeof routeHttp>;
   on('orderFilter', (payload) => sent.push(payload));
   const h = mountWithServices(setup.component ?? FilterPage, {
     prepare: (shell: FakeShell) => {
@@ -63,7 +64,7 @@ function openPage(setup: Setup = {}) {
       shell.store.set('permissions', setup.permissions ?? ['*:*:*']);
       shell.store.set('USER_INFO', me);
       shell.store.set('dicts', setup.dicts ?? dicts);
-      shell.onHttp(setup.http ?? (() => envelope({ rows: staff, total: staff.length })));
+      http = routeHttp(shell, { 'GET /system/user/list': setup.staff ?? { rows: staff, total: staff.length } });
     },
   });
   h.hook('load', setup.query ?? {});
@@ -93,7 +94,7 @@ function openPage(setup: Setup = {}) {
     picker().confirmDate(day);
     await flushPromises();
   };
-  const staffRequests = () => h.shell.requests.filter((r) => pathOf(r) === '/system/user/list');
+  const staffRequests = () => http.to('GET /system/user/list');
   return { ...h, wrapper, sent, button, picker, fieldOf, open, pickDay, staffRequests };
 }
 
@@ -148,7 +149,12 @@ describe('filter page: start values and results by source', () => {
       },
       '业绩时间（结束）',
     ],
-    ['message', { source: 'message' }, { noticeTitle: '2', beginTime: '2024-05-01', endTime: '', remark: '逾期' }, '通知类型'],
+    [
+      'message',
+      { source: 'message' },
+      { noticeTitle: '2', beginTime: '2024-05-01', endTime: '', remark: '逾期' },
+      '通知类型',
+    ],
     ['programOrder', { source: 'programOrder' }, { users: '张三', beginTime: '2024-05-01', endTime: '' }, '快速查询'],
     ['programUser', { source: 'programUser' }, { users: '张三', beginTime: '2024-05-01', endTime: '' }, '快速查询'],
   ])('%s: "确定" hands back exactly its values and goes back', async (_case, query, expected, label) => {
@@ -181,7 +187,7 @@ describe('filter page: start values and results by source', () => {
     expect(p.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
   });
 
-  it('the dictionary rows offer the store\'s current entries', async () => {
+  it("the dictionary rows offer the store's current entries", async () => {
     const p = openPage({ query: { source: 'product' } });
     await p.open('productBank');
     expect(p.picker().state.columns).toEqual([
@@ -228,15 +234,15 @@ describe('filter page: consultants', () => {
     const p = openPage({
       slot,
       permissions: ['system:user:list'],
-      http: () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
+      staff: () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
     });
     await nextTick();
     expect(pageMask(p.wrapper)).toBe(true);
-    answer(envelope({ rows: staff, total: staff.length }));
+    answer(ok({ rows: staff, total: staff.length }));
     await flushPromises();
     expect(pageMask(p.wrapper)).toBe(false);
     expect(p.staffRequests()).toHaveLength(1);
-    expect(new URL(p.staffRequests()[0]!.url, 'http://app.test').search).toBe('');
+    expect(p.staffRequests()[0]!.url).not.toContain('?');
     await p.open('consultantId');
     expect(p.picker().state.columns.map((c) => c.text)).toEqual(['李四', '王五']);
     expect(p.wrapper.text()).toContain('王五');
@@ -269,7 +275,7 @@ describe('filter page: consultants', () => {
     await flushPromises();
     ok.wrapper.unmount();
 
-    const failing = openPage({ permissions: ['*:*:*'], http: () => envelope({ code: 500, msg: '服务异常' }) });
+    const failing = openPage({ permissions: ['*:*:*'], staff: { code: 500, msg: '服务异常' } });
     await flushPromises();
     expect(failing.shell.dialogs.map((d) => d.content)).toEqual(['服务异常']);
     expect(pageMask(failing.wrapper)).toBe(false);
@@ -284,8 +290,18 @@ describe('filter page: date pairing', () => {
   it.each([
     ['a begin date alone fills the end', {}, 'beginTime', { beginTime: '2024-05-01', endTime: '2024-05-01' }],
     ['an end date alone fills the begin', {}, 'endTime', { beginTime: '2024-05-01', endTime: '2024-05-01' }],
-    ['a set end date stays', { endTime: '2024-06-30' }, 'beginTime', { beginTime: '2024-05-01', endTime: '2024-06-30' }],
-    ['a set begin date stays', { beginTime: '2024-01-02' }, 'endTime', { beginTime: '2024-01-02', endTime: '2024-05-01' }],
+    [
+      'a set end date stays',
+      { endTime: '2024-06-30' },
+      'beginTime',
+      { beginTime: '2024-05-01', endTime: '2024-06-30' },
+    ],
+    [
+      'a set begin date stays',
+      { beginTime: '2024-01-02' },
+      'endTime',
+      { beginTime: '2024-01-02', endTime: '2024-05-01' },
+    ],
   ])('order filter: %s', async (_case, start, field, expected) => {
     const p = openPage({ slot: start });
     await flushPromises();

@@ -93,6 +93,21 @@ describe('the matching page', () => {
     });
   });
 
+  it('puts an order id into the paths as one segment', async () => {
+    const h = setup({
+      '/applet/order/a%2Fb%3Fc': { data: {} },
+      '/applet/product/recommend/v2/a%2Fb%3Fc': { data: [] },
+    });
+    h.hook('load', { orderId: 'a/b?c' });
+    await settle();
+    expect(
+      h.http
+        .sent()
+        .map((r) => r.path)
+        .slice(0, 2),
+    ).toEqual(['/applet/order/a%2Fb%3Fc', '/applet/product/recommend/v2/a%2Fb%3Fc']);
+  });
+
   it('asks to choose a product first', async () => {
     const h = setup();
     await h.open();

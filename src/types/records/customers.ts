@@ -317,3 +317,72 @@ export interface PlaceOrderRequest extends ContractRequest {
   deposit: number;
   source?: string;
 }
+
+// ---------------------------------------------------------------------------------------------------
+// The customer list, tags, templates and follow-up records
+
+/** "0" 待签单, "1" 已签单, "2" 服务中, "3" 已完成, "4" 已关闭. */
+export type CustomerStatus = '0' | '1' | '2' | '3' | '4';
+
+/** One row of "/applet/wxuser/list". */
+export interface CustomerListRow {
+  userId: RecordId;
+  username?: string;
+  phone?: string;
+  /** A `CustomerStatus`; another code shows no badge. */
+  status?: string;
+  /** A value of "sys_invitation_tag", shown as it is; empty when none. */
+  tag?: string;
+  /** The consultant's name. */
+  referrerName?: string;
+  idCard?: string;
+  /** Years, as the back office counts them. */
+  age?: number | string | null;
+  registerTime?: string;
+  /** The household-register address. */
+  address?: string;
+  /** Added by the list from `idCard` when the number passes the check. */
+  gender?: '男' | '女';
+}
+
+/** The filter of the customer list: a tag and an entry-time range, each empty when unset. */
+export interface CustomerFilter {
+  tag: string;
+  /** YYYY-MM-DD HH:MM:SS */
+  beginTime: string;
+  /** YYYY-MM-DD HH:MM:SS */
+  endTime: string;
+}
+
+/** 0 "邀约客户", 1 "签约客户". */
+export type CustomerListType = 0 | 1;
+
+/** The query of "/applet/wxuser/list", keys in the order they travel. */
+export interface CustomerListQuery {
+  pageNum: number;
+  pageSize: number;
+  username: string;
+  type: CustomerListType;
+  tag: string;
+  /** Only while a time is set; written as "params[beginTime]" and "params[endTime]". */
+  params?: { beginTime: string; endTime: string };
+  [key: string]: unknown;
+}
+
+/** One customer template of "/applet/template/list". */
+export interface CustomerTemplate {
+  templateId: RecordId;
+  name?: string;
+  phone?: string;
+  /** "1" a staff template; any other value a customer template. */
+  type?: string;
+  /** The number of rules; absent counts as 0. */
+  quantity?: number | string | null;
+  description?: string;
+}
+
+/** The body of "/applet/system/notice/addRecord". */
+export interface FollowUpRecord {
+  noticeId?: string;
+  record: string;
+}

@@ -122,3 +122,54 @@ export interface Order {
   /** Rebuilt by `setOrder` on every call. */
   actions?: ActionItem[];
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Order requests
+
+/** The query of "/applet/order/list"; every filter key is sent as the list holds it, empty too. */
+export interface OrderListQuery {
+  pageNum: number;
+  pageSize: number;
+  status?: string;
+  canComplete?: boolean;
+  users?: string;
+  consultantId?: unknown;
+  orderNo?: unknown;
+  beginTime?: unknown;
+  endTime?: unknown;
+  'params[beginTime]'?: string;
+  'params[endTime]'?: string;
+  [key: string]: unknown;
+}
+
+export interface OrderCloseBody {
+  orderId: RecordId;
+  remark: string;
+}
+
+export interface OrderIntentionBody {
+  orderId: RecordId;
+  intentionRemark: string;
+  intentionTime: string;
+  tag: string;
+}
+
+export interface OrderStatementBody {
+  /** The uploaded pictures' ids joined with ","; empty text for none. */
+  settleAttach: string;
+  settleRemark: string;
+  orderId: RecordId;
+}
+
+export interface ServiceCompleteBody {
+  detailId: RecordId;
+  productId: RecordId | undefined;
+  orderId: RecordId | undefined;
+}
+
+/** One entry of the order search history "huancun1": only what the history shows. */
+export interface OrderHistoryEntry {
+  orderId: RecordId;
+  username: string;
+  consultantName: string;
+}
