@@ -9,7 +9,6 @@ import type {
   NoticeCount,
   NoticeQuery,
   OnboardingEntry,
-  Order,
   OrderStatistics,
   RankingEntry,
   RankingQuery,
@@ -34,8 +33,6 @@ export const workspaceApi = {
   notices: (query: PageQuery & NoticeQuery) => api.get<Notice[]>('/applet/system/notice/list', query),
   noticeCount: () => api.get<NoticeCount>('/applet/system/notice/message/count'),
   markRead: (noticeId: RecordId) => api.get(`/applet/system/notice/changeStatus/${seg(noticeId)}`),
-  /** The orders whose number matches: a review row or a notice names its order only by `orderNo`. */
-  ordersByNo: (orderNo: string) => api.get<Order[]>('/applet/order/list', { pageNum: 1, pageSize: 10, orderNo }),
 
   tasks: (query: PageQuery & { productName: string }) => api.get<CustomerTask[]>('/applet/task/list', { ...query }),
 

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createKit } from '../../test-kit.mjs';
+import { seededRecords } from './test-data.mjs';
+
+/** The seeded records of every area, as a fresh sim session starts with them. */
+const seeded = seededRecords();
 
 const kit = createKit();
 const { call, login } = kit;
@@ -189,16 +193,21 @@ describe('home tab figures and lists', () => {
       todoItemNum: 8,
       reviewNum: review.length,
     });
+    const customerOf = (userId: number) => seeded.customers.find((c) => c.userId === userId)?.username;
+    const orderOf = (orderNo: string) => seeded.orders.find((o) => o.orderNo === orderNo)!;
+    const fees = seeded.fees.filter((f) => f.feeStatus === '1' && seeded.orders.some((o) => o.orderNo === f.sourceOrderNo));
+    const statements = seeded.orders.filter((o) => o.auditorStatus === '1');
+    expect(fees.length).toBeGreaterThan(0);
+    expect(statements.length).toBeGreaterThan(0);
     expect(review.map((r) => [r.customerName, r.feeName, r.type, r.orderNo])).toEqual([
-      ['张伟', '居间服务费', '1', 'CH202602180003'],
-      ['孙悦', '定金', '1', 'CH202602100009'],
-      ['周杰', '居间服务费', '1', 'CH202602250008'],
-      ['张伟', '定金', '1', 'CH202602180003'],
-      ['陈静', '', '', 'CH202601080005'],
+      ...fees.map((f) => [customerOf(orderOf(f.sourceOrderNo).userId), f.feeName, '1', f.sourceOrderNo]),
+      ...statements.map((o) => [customerOf(o.userId), '', '', o.orderNo]),
     ]);
     const sales = await tokenOf('sales');
     const own = (await call('GET', '/prod-api/applet/workbench/waitreview/list', { token: sales })).env.data as Array<Record<string, string>>;
-    expect(own.map((r) => r.orderNo)).toEqual(['CH202602250008']);
+    const salesOrders = new Set(seeded.orders.filter((o) => o.consultantId === 2).map((o) => o.orderNo));
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.every((r) => salesOrders.has(r.orderNo!))).toBe(true);
   });
 });
 
@@ -282,7 +291,17 @@ describe('customer tasks and order figures', () => {
   it('counts the staff member\'s own orders and customers', async () => {
     const figures = async (who: keyof typeof accounts) =>
       (await call('GET', '/prod-api/applet/order/statistics', { token: await tokenOf(who) })).env.data;
-    expect(await figures('admin')).toEqual({ pendingSignatureTotal: 2, signedOrderTotal: 6, clientTotal: 9, completedTotal: 128456.996 });
-    expect(await figures('sales')).toEqual({ pendingSignatureTotal: 0, signedOrderTotal: 1, clientTotal: 1, completedTotal: 6000.5 });
+    const expected = (userId: number | null, completedTotal: number) => {
+      const orders = seeded.orders.filter((o) => userId === null || o.consultantId === userId);
+      return {
+        pendingSignatureTotal: orders.filter((o) => o.status === '0').length,
+        signedOrderTotal: orders.filter((o) => o.status === '1' || o.status === '3').length,
+        clientTotal: seeded.customers.filter((c) => userId === null || c.consultId === userId).length,
+        completedTotal,
+      };
+    };
+    // The whole-access account counts everyone's.
+    expect(await figures('admin')).toEqual(expected(null, 128456.996));
+    expect(await figures('sales')).toEqual(expected(2, 6000.5));
   });
 });

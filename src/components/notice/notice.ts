@@ -1,6 +1,7 @@
 // Notices as three pages show them: the kind of a notice, the body paragraphs read from its JSON
 // details, and opening it (marked read, then the customer or order it concerns).
 import { ref } from 'vue';
+import { ordersApi } from '@/api/orders';
 import { workspaceApi } from '@/api/workspace';
 import { useNav } from '@/composables/useNav';
 import { link } from '@/config/link';
@@ -108,7 +109,7 @@ export function useNoticeOpener() {
     // The order is named only by its number; the details page needs its id.
     const orderNo = String(target.orderNo);
     try {
-      const res = await workspaceApi.ordersByNo(orderNo);
+      const res = await ordersApi.list({ pageNum: 1, pageSize: 10, orderNo });
       const rows = Array.isArray(res.rows) ? res.rows : [];
       const hit = rows.find((o) => o && String(o.orderNo) === orderNo);
       return hit && present(hit.orderId) ? hit.orderId : 'none';
