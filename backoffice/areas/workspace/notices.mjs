@@ -60,17 +60,22 @@ export function noticeRoutes(api, ctx) {
   });
 
   api.get('/applet/system/notice/message/count', async (request) => {
-    const unread = ownNotices(ctx.state(request).workspace.notices, currentUser(request)).filter((n) => n.status === '0');
+    const unread = ownNotices(ctx.state(request).workspace.notices, currentUser(request)).filter(
+      (n) => n.status === '0',
+    );
     /** @type {Record<string, number>} */
     const counts = { 1: 0, 2: 0, 3: 0 };
-    for (const n of unread) if (Object.hasOwn(counts, n.noticeType)) counts[n.noticeType] = (counts[n.noticeType] ?? 0) + 1;
+    for (const n of unread)
+      if (Object.hasOwn(counts, n.noticeType)) counts[n.noticeType] = (counts[n.noticeType] ?? 0) + 1;
     return ok(counts);
   });
 
   api.get('/applet/system/notice/changeStatus/:noticeId', async (request) => {
     const user = currentUser(request);
     const { noticeId } = /** @type {{ noticeId: string }} */ (request.params);
-    const notice = ctx.state(request).workspace.notices.find((n) => String(n.noticeId) === noticeId && n.userId === user.userId);
+    const notice = ctx
+      .state(request)
+      .workspace.notices.find((n) => String(n.noticeId) === noticeId && n.userId === user.userId);
     if (!notice) throw new BackofficeError('通知不存在');
     notice.status = '1';
     return ok(null);

@@ -22,7 +22,8 @@ function parseDay(value) {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!m) return null;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  if (d.getFullYear() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) return null;
+  if (d.getFullYear() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3]))
+    return null;
   return d.getTime();
 }
 
@@ -35,7 +36,12 @@ function parseDay(value) {
 export function dayFigures(day, userId) {
   const d = new Date(day);
   const n = d.getDate() + d.getMonth() * 31 + userId * 7;
-  return { invitationNum: (n % 3) + 1, signNum: n % 2, customerNum: (n % 4) + 1, revenueCents: 100000 + (n % 10) * 12345 };
+  return {
+    invitationNum: (n % 3) + 1,
+    signNum: n % 2,
+    customerNum: (n % 4) + 1,
+    revenueCents: 100000 + (n % 10) * 12345,
+  };
 }
 
 /**
@@ -73,22 +79,25 @@ export function periodFigures(start, end, now, userId) {
  */
 export function reviewItems(state, user) {
   const orders = state.orders.orders.filter((o) => canSee(user, o.consultantId));
-  const customerOf = (/** @type {number} */ userId) => state.customers.customers.find((c) => c.userId === userId)?.username ?? '';
+  const customerOf = (/** @type {number} */ userId) =>
+    state.customers.customers.find((c) => c.userId === userId)?.username ?? '';
   const fees = state.fees.fees
     .filter((f) => f.feeStatus === '1')
     .flatMap((f) => {
       const order = orders.find((o) => o.orderNo === f.sourceOrderNo);
       if (!order) return [];
-      return [{
-        customerName: customerOf(order.userId),
-        feeName: f.feeName,
-        feeAmount: f.feeAmount,
-        transactionDate: f.transactionDate.slice(0, 10),
-        achievementTime: f.achievementTime ?? '',
-        remark: f.remark ?? '',
-        type: '1',
-        orderNo: order.orderNo,
-      }];
+      return [
+        {
+          customerName: customerOf(order.userId),
+          feeName: f.feeName,
+          feeAmount: f.feeAmount,
+          transactionDate: f.transactionDate.slice(0, 10),
+          achievementTime: f.achievementTime ?? '',
+          remark: f.remark ?? '',
+          type: '1',
+          orderNo: order.orderNo,
+        },
+      ];
     });
   const statements = orders
     .filter((o) => o.auditorStatus === '1')
@@ -114,19 +123,25 @@ export function workbenchRoutes(api, ctx) {
     const user = currentUser(request);
     const start = parseDay(text(field(request.body, 'startTime')));
     const end = parseDay(text(field(request.body, 'endTime')));
-    if (start === null || end === null || start > end || end - start > 400 * DAY) throw new BackofficeError('日期格式错误');
+    if (start === null || end === null || start > end || end - start > 400 * DAY)
+      throw new BackofficeError('日期格式错误');
     return ok(periodFigures(start, end, ctx.now(), user.userId));
   });
 
   api.get('/applet/workbench/message/unread', async (request) =>
-    ok(ownNotices(ctx.state(request).workspace.notices, currentUser(request)).filter((n) => n.status === '0').length));
+    ok(ownNotices(ctx.state(request).workspace.notices, currentUser(request)).filter((n) => n.status === '0').length),
+  );
 
   api.get('/applet/workbench/message/statistics', async (request) => {
     const user = currentUser(request);
     const state = ctx.state(request);
-    const todo = ownNotices(state.workspace.notices, user).filter((n) => n.status === '0' && n.noticeType === '2').length;
+    const todo = ownNotices(state.workspace.notices, user).filter(
+      (n) => n.status === '0' && n.noticeType === '2',
+    ).length;
     return ok({ todoItemNum: todo, reviewNum: reviewItems(state, user).length });
   });
 
-  api.get('/applet/workbench/waitreview/list', async (request) => ok(reviewItems(ctx.state(request), currentUser(request))));
+  api.get('/applet/workbench/waitreview/list', async (request) =>
+    ok(reviewItems(ctx.state(request), currentUser(request))),
+  );
 }

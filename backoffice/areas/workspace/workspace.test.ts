@@ -114,10 +114,11 @@ interface NoticeRow {
 }
 
 describe('notices', () => {
-  const list = async (token: string, query = '') => (await call('GET', `/prod-api/applet/system/notice/list${query}`, { token })).env;
+  const list = async (token: string, query = '') =>
+    (await call('GET', `/prod-api/applet/system/notice/list${query}`, { token })).env;
   const ids = (env: { rows?: unknown[] }) => (env.rows as NoticeRow[]).map((n) => n.noticeId);
 
-  it('lists only the staff member\'s own notices, newest first, without the owner', async () => {
+  it("lists only the staff member's own notices, newest first, without the owner", async () => {
     const admin = await list(await tokenOf('admin'));
     const rows = admin.rows as NoticeRow[];
     expect(admin.total).toBe(16);
@@ -129,10 +130,18 @@ describe('notices', () => {
   it.each([
     ['a kind', '?noticeType=1', [5010, 5011, 5012]],
     ['every kind', '?noticeType=&pageNum=1&pageSize=3', [5001, 5002, 5003]],
-    ['unread to-dos', '?noticeType=2&status=0&pageNum=1&pageSize=9999', [5001, 5002, 5003, 5004, 5005, 5006, 5007, 5008]],
+    [
+      'unread to-dos',
+      '?noticeType=2&status=0&pageNum=1&pageSize=9999',
+      [5001, 5002, 5003, 5004, 5005, 5006, 5007, 5008],
+    ],
     ['part of the title', '?noticeTitle=续贷', [5002, 5010]],
     ['the quick text', '?remark=征信修复', [5011]],
-    ['a creation period', `?${new URLSearchParams({ 'params[beginTime]': '2026-02-25 00:00:00', 'params[endTime]': '2026-02-27 23:59:59' })}`, [5012, 5013, 5014]],
+    [
+      'a creation period',
+      `?${new URLSearchParams({ 'params[beginTime]': '2026-02-25 00:00:00', 'params[endTime]': '2026-02-27 23:59:59' })}`,
+      [5012, 5013, 5014],
+    ],
     ['the second page of six', '?noticeType=2&pageNum=2&pageSize=6', [5007, 5008, 5009, 5016]],
   ])('filters by %s', async (_case, query, expected) => {
     expect(ids(await list(await tokenOf('admin'), query))).toEqual(expected);
@@ -150,7 +159,9 @@ describe('notices', () => {
     ['an unknown notice', '9999'],
     ["another staff member's notice", '5101'],
   ])('refuses to mark %s read', async (_case, id) => {
-    expect((await call('GET', `/prod-api/applet/system/notice/changeStatus/${id}`, { token: await tokenOf('admin') })).env).toEqual({
+    expect(
+      (await call('GET', `/prod-api/applet/system/notice/changeStatus/${id}`, { token: await tokenOf('admin') })).env,
+    ).toEqual({
       code: 500,
       msg: '通知不存在',
     });
@@ -158,18 +169,29 @@ describe('notices', () => {
 });
 
 describe('home tab figures and lists', () => {
-  const statistics = async (token: string, body: unknown) => (await call('POST', '/prod-api/applet/workbench/statistics', { token, body })).env;
+  const statistics = async (token: string, body: unknown) =>
+    (await call('POST', '/prod-api/applet/workbench/statistics', { token, body })).env;
 
   it('sums the daily figures of the period up to today, revenue in cents', async () => {
     const token = await tokenOf('admin');
-    const march = (await statistics(token, { startTime: '2026-03-01', endTime: '2026-03-05' })).data as Record<string, number>;
+    const march = (await statistics(token, { startTime: '2026-03-01', endTime: '2026-03-05' })).data as Record<
+      string,
+      number
+    >;
     const days = await Promise.all(
       ['01', '02', '03', '04', '05'].map(
-        async (d) => (await statistics(token, { startTime: `2026-03-${d}`, endTime: `2026-03-${d}` })).data as Record<string, number>,
+        async (d) =>
+          (await statistics(token, { startTime: `2026-03-${d}`, endTime: `2026-03-${d}` })).data as Record<
+            string,
+            number
+          >,
       ),
     );
-    for (const key of ['invitationNum', 'signNum', 'customerNum']) expect(march[key]).toBe(days.reduce((s, d) => s + (d[key] ?? 0), 0));
-    expect(Math.round(march.generateRevenue! * 100)).toBe(days.reduce((s, d) => s + Math.round(d.generateRevenue! * 100), 0));
+    for (const key of ['invitationNum', 'signNum', 'customerNum'])
+      expect(march[key]).toBe(days.reduce((s, d) => s + (d[key] ?? 0), 0));
+    expect(Math.round(march.generateRevenue! * 100)).toBe(
+      days.reduce((s, d) => s + Math.round(d.generateRevenue! * 100), 0),
+    );
     expect(march.generateRevenue! % 1).not.toBe(0);
     expect(await statistics(token, { startTime: '2026-03-06', endTime: '2026-03-31' })).toMatchObject({
       data: { invitationNum: 0, signNum: 0, customerNum: 0, generateRevenue: 0 },
@@ -188,14 +210,18 @@ describe('home tab figures and lists', () => {
   it('answers the unread count, the counters and the review items', async () => {
     const token = await tokenOf('admin');
     expect((await call('GET', '/prod-api/applet/workbench/message/unread', { token })).env.data).toBe(12);
-    const review = (await call('GET', '/prod-api/applet/workbench/waitreview/list', { token })).env.data as Array<Record<string, string>>;
+    const review = (await call('GET', '/prod-api/applet/workbench/waitreview/list', { token })).env.data as Array<
+      Record<string, string>
+    >;
     expect((await call('GET', '/prod-api/applet/workbench/message/statistics', { token })).env.data).toEqual({
       todoItemNum: 8,
       reviewNum: review.length,
     });
     const customerOf = (userId: number) => seeded.customers.find((c) => c.userId === userId)?.username;
     const orderOf = (orderNo: string) => seeded.orders.find((o) => o.orderNo === orderNo)!;
-    const fees = seeded.fees.filter((f) => f.feeStatus === '1' && seeded.orders.some((o) => o.orderNo === f.sourceOrderNo));
+    const fees = seeded.fees.filter(
+      (f) => f.feeStatus === '1' && seeded.orders.some((o) => o.orderNo === f.sourceOrderNo),
+    );
     const statements = seeded.orders.filter((o) => o.auditorStatus === '1');
     expect(fees.length).toBeGreaterThan(0);
     expect(statements.length).toBeGreaterThan(0);
@@ -204,7 +230,9 @@ describe('home tab figures and lists', () => {
       ...statements.map((o) => [customerOf(o.userId), '', '', o.orderNo]),
     ]);
     const sales = await tokenOf('sales');
-    const own = (await call('GET', '/prod-api/applet/workbench/waitreview/list', { token: sales })).env.data as Array<Record<string, string>>;
+    const own = (await call('GET', '/prod-api/applet/workbench/waitreview/list', { token: sales })).env.data as Array<
+      Record<string, string>
+    >;
     const salesOrders = new Set(seeded.orders.filter((o) => o.consultantId === 2).map((o) => o.orderNo));
     expect(own.length).toBeGreaterThan(0);
     expect(own.every((r) => salesOrders.has(r.orderNo!))).toBe(true);
@@ -226,7 +254,8 @@ describe('department tree and sales ranking', () => {
   const names = (env: { data?: unknown }) => (env.data as Entry[]).map((e) => e.userName ?? e.deptName);
 
   it('answers the tree of departments and teams', async () => {
-    const tree = (await call('GET', '/prod-api/system/dept/tree/v1', { token: await tokenOf('sales') })).env.data as Array<{
+    const tree = (await call('GET', '/prod-api/system/dept/tree/v1', { token: await tokenOf('sales') })).env
+      .data as Array<{
       id: number;
       label: string;
       children: Array<{ id: number; children?: Array<{ id: number }> }>;
@@ -236,7 +265,7 @@ describe('department tree and sales ranking', () => {
     expect(tree[0]!.children[0]!.children?.map((c) => c.id)).toEqual([1031, 1032]);
   });
 
-  it('ranks the whole company\'s staff of this month: numeric texts, one without deposit, one without picture', async () => {
+  it("ranks the whole company's staff of this month: numeric texts, one without deposit, one without picture", async () => {
     const env = await ranking({ deptId: '', month: '2026-03', type: '0' });
     const list = env.data as Entry[];
     expect(list).toHaveLength(8);
@@ -247,7 +276,11 @@ describe('department tree and sales ranking', () => {
   });
 
   it.each([
-    ['a department: its staff and teams below it', { deptId: '103', type: '0' }, ['周敏', '李新', '孙浩', '吴倩', '郑凯']],
+    [
+      'a department: its staff and teams below it',
+      { deptId: '103', type: '0' },
+      ['周敏', '李新', '孙浩', '吴倩', '郑凯'],
+    ],
     ['a team', { deptId: 1032, type: '0' }, ['吴倩', '郑凯']],
     ['the teams of the company', { deptId: '', type: '1' }, ['销售一部一组', '销售一部二组', '销售二部']],
     ['the market units', { deptId: '', type: '2' }, ['销售一部', '销售二部']],
@@ -272,9 +305,10 @@ describe('department tree and sales ranking', () => {
 });
 
 describe('customer tasks and order figures', () => {
-  const tasks = async (token: string, query: string) => (await call('GET', `/prod-api/applet/task/list${query}`, { token })).env;
+  const tasks = async (token: string, query: string) =>
+    (await call('GET', `/prod-api/applet/task/list${query}`, { token })).env;
 
-  it('pages the staff member\'s own tasks and finds them by product', async () => {
+  it("pages the staff member's own tasks and finds them by product", async () => {
     const admin = await tokenOf('admin');
     const first = await tasks(admin, '?pageNum=1&pageSize=6');
     expect(first.total).toBe(14);
@@ -288,7 +322,7 @@ describe('customer tasks and order figures', () => {
     expect((await tasks(await tokenOf('sales'), '?pageNum=1&pageSize=6')).total).toBe(2);
   });
 
-  it('counts the staff member\'s own orders and customers', async () => {
+  it("counts the staff member's own orders and customers", async () => {
     const figures = async (who: keyof typeof accounts) =>
       (await call('GET', '/prod-api/applet/order/statistics', { token: await tokenOf(who) })).env.data;
     const expected = (userId: number | null, completedTotal: number) => {
