@@ -38,6 +38,9 @@ describe('workbench', () => {
     expect(h.http.to('/system/dict/data/list/selectooption')).toHaveLength(1);
     expect(values(h)).toEqual(['2', '6', '9', '128,457元']);
     expect(h.wrapper.find('.workbench__bell .van-badge').text()).toBe('14');
+    await h.wrapper.find('.workbench__bell').trigger('click');
+    await settle();
+    expect(h.shell.navLog).toEqual([{ kind: 'switchTab', url: '/pages/message/index' }]);
   });
 
   it('a failed answer keeps the figures and ends the mask', async () => {
