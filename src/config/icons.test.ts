@@ -19,6 +19,7 @@ const NAMES = [
   'myOrder', 'nextIcon', 'online', 'otherProducts', 'privacyPolicy', 'rankingList', 'userAgreement',
   'eSuccess', 'eError', 'logoIcon', 'copyLink', 'moments', 'saveImage', 'weChat', 'qrCode', 'msgUser',
   'defaultFace', 'msgAssistant', 'edit', 'QRcode', 'consult', 'potential', 'adIcon', 'reportIcon', 'switch',
+  'starIcon', 'historyIcon', 'recommendIcon', 'sendIcon',
 ];
 
 const QUALIFICATION_FIELDS = [
@@ -36,8 +37,8 @@ const staticDir = fileURLToPath(new URL('../static/', import.meta.url));
 const table: Record<string, string> = ICON_FILES;
 
 describe('icon table', () => {
-  it('holds exactly the 87 names', () => {
-    expect(NAMES).toHaveLength(87);
+  it('holds exactly the 91 names', () => {
+    expect(NAMES).toHaveLength(91);
     expect(Object.keys(icons).sort()).toEqual([...NAMES].sort());
   });
 

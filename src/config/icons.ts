@@ -94,6 +94,11 @@ export const ICON_FILES = {
   adIcon: 'icon/index/ad-icon.svg',
   reportIcon: 'icon/index/report-icon.svg',
   switch: 'icon/index/switch.svg',
+  // consultation page
+  starIcon: 'icon/index/star-icon.svg',
+  historyIcon: 'icon/index/history-icon.svg',
+  recommendIcon: 'icon/index/recommend-icon.svg',
+  sendIcon: 'icon/index/send-icon.svg',
 } as const;
 
 export type IconName = keyof typeof ICON_FILES;

@@ -79,7 +79,7 @@ const table = [
   { path: '/pages/message/index', isQuit: true, isTabBar: true, style: { navigationStyle: 'custom', title: '消息通知' } },
   { path: '/pages/message/search', style: { navigationStyle: 'custom', title: '' } },
   { path: '/pages/ranking/index', style: { navigationStyle: 'custom', title: '' } },
-  { path: '/pages/chat/index', style: { navigationStyle: 'default', title: '在线咨询', barColor: { background: '#f5f6fa', text: '#000000' } } },
+  { path: '/pages/chat/index', style: { navigationStyle: 'default', title: '在线咨询', barColor: { background: '#D9DFF9', text: '#000000' } } },
   { path: '/pages/program/promotion', style: { navigationStyle: 'custom' } },
   { path: '/pages/program/order', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
   { path: '/pages/program/user', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },

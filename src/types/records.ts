@@ -7,5 +7,6 @@ export * from './records/customers';
 export * from './records/orders';
 export * from './records/fees';
 export * from './records/products';
+export * from './records/workspace';
 export * from './records/reports';
 export * from './records/leads';

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { mountWithServices } from '@/test/mount';
+import { settle as flushPromises } from '@/test/http';
 import Home from './index.vue';
+// Loaded ahead, so the page's signed-in part appears within a settle as it does in the app once fetched.
+import './components/home-body.vue';
 import type { HttpRequest, HttpResponse } from '@/shell';
 
 const menu = [
@@ -26,7 +28,9 @@ function setup(opts: { token?: string; user?: unknown; menuAnswer?: HttpResponse
   return h;
 }
 
-const paths = (h: ReturnType<typeof setup>) => h.shell.requests.map((r) => r.url.replace('/prod-api', ''));
+const paths = (h: ReturnType<typeof setup>) => h.shell.requests.map((r) => r.url.replace('/prod-api', '').split('?')[0]);
+/** What a successful menu load goes on to ask, one after the other. */
+const SEQUENCE = ['/applet/workbench/statistics', '/applet/workbench/message/unread', '/applet/workbench/message/statistics', '/applet/system/notice/list'];
 
 describe('home tab on show', () => {
   it('without a token pushes the sign-in page and asks nothing', async () => {
@@ -39,7 +43,7 @@ describe('home tab on show', () => {
   it('loads the menu, then the user when the stored one has no nickName, then the dictionaries', async () => {
     const h = setup({ token: 't', user: { userId: 1 } });
     await flushPromises();
-    expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/user/getInfo', '/system/dict/data/list/selectooption']);
+    expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/user/getInfo', '/system/dict/data/list/selectooption', ...SEQUENCE]);
     expect(h.wrapper.findAll('.home__label').map((l) => l.text())).toEqual(['订单管理', '客户管理']);
     await h.wrapper.findAll('.home__tile')[1]!.trigger('click');
     await flushPromises();
@@ -63,7 +67,7 @@ describe('home tab on show', () => {
   it('does not reload a user that has a nickName', async () => {
     const h = setup({ token: 't', user: { userId: 1, nickName: '王芳' } });
     await flushPromises();
-    expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/dict/data/list/selectooption']);
+    expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/dict/data/list/selectooption', ...SEQUENCE]);
   });
 
   it.each([
@@ -79,7 +83,7 @@ describe('home tab on show', () => {
   it('draws an empty menu for a phone menu without children, and still loads the user and dictionaries', async () => {
     const h = setup({ token: 't', user: '', menuAnswer: { status: 200, data: { code: 200, data: [{ path: '/mobile' }] } } });
     await flushPromises();
-    expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/user/getInfo', '/system/dict/data/list/selectooption']);
+    expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/user/getInfo', '/system/dict/data/list/selectooption', ...SEQUENCE]);
     expect(h.wrapper.findAll('.home__label')).toEqual([]);
     expect(h.wrapper.text()).toContain('常用功能');
   });
