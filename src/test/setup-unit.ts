@@ -1,7 +1,8 @@
 // Unit tests draw the registered controls from the first render, as a page opened after start-up
-// does: the controls that load on first use are loaded once before any test, and so are the parts
-// of the order service that load on first use.
+// does: the controls that load on first use are loaded once before any test.
 import { preloadControls } from '@/components/registry';
 import { loadOrderParts } from '@/plugins/order';
 
-await Promise.all([preloadControls(), loadOrderParts()]);
+// So are the parts of the order service that load on first use.
+await loadOrderParts();
+await preloadControls();
