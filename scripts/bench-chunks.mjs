@@ -97,5 +97,17 @@ export function routeChunks(output, root, paths) {
   const noRoute = [...chunks.values()]
     .map((c) => local(c.facadeModuleId ?? ''))
     .filter((id) => id.startsWith('src/pages/') && id.endsWith('.vue') && !routeFiles.has(id));
-  return { routes: list, firstScreen: { js: [...firstScreen].reduce((s, f) => s + gzip(chunks.get(f).code), 0), pageModules: onFirstScreen }, noRoute };
+  // The first screen's largest modules, by their size in the chunk before compression: what to look at
+  // when the sign-in page has grown.
+  const largest = [...firstScreen]
+    .flatMap((f) => Object.entries(chunks.get(f)?.modules ?? {}))
+    .map(([id, m]) => ({ module: local(id).replace(/^.*\/node_modules\//, ''), bytes: /** @type {any} */ (m).renderedLength }))
+    .filter((m) => m.bytes > 0)
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, 20);
+  return {
+    routes: list,
+    firstScreen: { js: [...firstScreen].reduce((s, f) => s + gzip(chunks.get(f).code), 0), pageModules: onFirstScreen, largest },
+    noRoute,
+  };
 }

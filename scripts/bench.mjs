@@ -6,7 +6,9 @@
 //   throttling (median of five);
 // - the longest task while a select picker with about 500 options opens (the filter page's
 //   consultants over a long staff list).
-// A report, not a test: a missed aim still exits 0; only a bench that cannot run exits non-zero.
+// A report, not a test: a missed aim still exits 0. It exits non-zero, after the whole report and with
+// the cause, when the sign-in page weighs more than its record or page code reaches the first screen,
+// and when the bench cannot run.
 // Results go to .bench/result.json, the last Lighthouse report to .bench/lighthouse.json.
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
@@ -142,6 +144,21 @@ const longTask = (value) => (value > 0 ? ms(value) : 'none');
 const pad = (text, width) => String(text).padEnd(width);
 const padLeft = (text, width) => String(text).padStart(width);
 
+/**
+ * What the sign-in page loads, largest first, and the first screen's largest modules: where to look
+ * when it has grown.
+ * @param {{ path: string, gzip: number }[]} shipped
+ * @param {ReturnType<typeof routeChunks>} chunks
+ */
+function printGrowth(shipped, chunks) {
+  console.log('  its files, gzip:');
+  for (const f of [...shipped].sort((a, b) => b.gzip - a.gzip)) {
+    console.log(`    ${padLeft(`${kb(f.gzip)} KB`, 9)}  ${f.path}`);
+  }
+  console.log('  the first screen\'s largest modules, before compression:');
+  for (const m of chunks.firstScreen.largest) console.log(`    ${padLeft(`${kb(m.bytes)} KB`, 9)}  ${m.module}`);
+}
+
 /** @param {Awaited<ReturnType<typeof routeChunks>>} chunks */
 function printChunks(chunks) {
   console.log(`\nroute chunks, gzip level 9, largest first: own JS + CSS; "+ with it": further chunks it loads that the first screen lacks`);
@@ -215,6 +232,7 @@ async function main() {
     console.log(`  runs: ${runs.map((r) => `${r.performance.toFixed(2)}/${r.accessibility.toFixed(2)}`).join(', ')} (performance/accessibility)`);
     const growth = Number(kb(total)) - SIGN_IN_RECORD_KB;
     console.log(`  against the ${SIGN_IN_RECORD_KB} KB on record: ${growth > 0 ? `grew by ${growth.toFixed(1)} KB` : 'not grown'}`);
+    if (growth > 0) printGrowth(shipped, chunks);
 
     const findings = { performance: failedAudits(last, 'performance'), accessibility: failedAudits(last, 'accessibility') };
     for (const category of ['performance', 'accessibility']) {
@@ -278,6 +296,20 @@ async function main() {
       )}\n`,
     );
     console.log(`\nwritten: .bench/result.json, .bench/lighthouse.json`);
+
+    const faults = [];
+    if (growth > 0) {
+      faults.push(
+        `the sign-in page weighs ${kb(total)} KB, ${growth.toFixed(1)} KB over its record of ${SIGN_IN_RECORD_KB} KB ` +
+          '(its files and the first screen\'s largest modules are listed under "sign-in page")',
+      );
+    }
+    const onFirst = chunks.firstScreen.pageModules;
+    if (onFirst.length) faults.push(`page code ships with the first screen: ${onFirst.join(', ')}`);
+    if (faults.length) {
+      console.error(`\nbench failed:\n${faults.map((f) => `  - ${f}`).join('\n')}`);
+      process.exitCode = 1;
+    }
   } finally {
     if (server) await server.close();
     await backoffice.close();

@@ -2,7 +2,10 @@
 // does: the controls that load on first use are loaded once before any test.
 import { afterAll } from 'vitest';
 import { preloadControls } from '@/components/registry';
+import { loadOrderParts } from '@/plugins/order';
 
+// So are the parts of the order service that load on first use.
+await loadOrderParts();
 await preloadControls();
 
 // The kit measures its fixed bars 100 ms after they mount (vant/es/composables/use-height): let those

@@ -2,9 +2,6 @@
 // permissions, loads fee records, orders and customers into what the pages show and edit, writes
 // eligibility rules as text and maps a credit report onto the intake form. It reads the store's
 // permissions and dictionaries at every call and keeps nothing of its own.
-import { customersApi } from '@/api/customers';
-import { feesApi } from '@/api/fees';
-import { ordersApi } from '@/api/orders';
 import { renderDict as dictDisplay } from '@/plugins/common/values';
 import type { DictEntry } from '@/types/api';
 import type { FormField, FormValues } from '@/types/form';
@@ -23,14 +20,7 @@ import type {
   Product,
   ServiceOrder,
 } from '@/types/records';
-import {
-  allFinished,
-  buildFeeActions,
-  buildOrderActions,
-  buildServiceActions,
-} from './actions';
 import type { FeeRecordLike, OrderLike, ServiceOrderLike } from './actions';
-import { analyseCredit } from './credit';
 import { creditField, otherField } from './fields';
 import { analysisChild, businessSummary, eligibilityText, loanSummary, withEligibility } from './profile';
 
@@ -49,6 +39,37 @@ export interface OrderDeps {
 
 /** A record after the service wrote its action list. */
 export type WithActions = { actions: ActionItem[] };
+
+// The action lists, the back-office modules and the report analysis load with the first call that
+// needs them: the service is built at start-up, and the sign-in page carries none of them. Once
+// loaded, a part answers every later call at once.
+const parts: Array<() => Promise<unknown>> = [];
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  let loaded: T | undefined;
+  const get = async (): Promise<T> => {
+    if (loaded) return loaded;
+    // A load that failed (a chunk that did not arrive) is tried again by the next call.
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    loaded = await loading;
+    return loaded;
+  };
+  parts.push(get);
+  return get;
+}
+const actionLists = onFirstUse(() => import('./actions'));
+const creditAnalysis = onFirstUse(() => import('./credit'));
+const feesApi = onFirstUse(async () => (await import('@/api/fees')).feesApi);
+const ordersApi = onFirstUse(async () => (await import('@/api/orders')).ordersApi);
+const customersApi = onFirstUse(async () => (await import('@/api/customers')).customersApi);
+
+/** Loads every part the service loads on first use (the unit tests do, before any test). */
+export function loadOrderParts(): Promise<void> {
+  return Promise.all(parts.map((get) => get())).then(() => undefined);
+}
 
 function asList<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
@@ -103,6 +124,7 @@ export function createOrder(deps: OrderDeps) {
   }
 
   async function setOrder(order: OrderLike, source?: string): Promise<ActionItem[]> {
+    const { buildOrderActions } = await actionLists();
     const actions = buildOrderActions(store, order, source);
     order.actions = actions;
     return actions;
@@ -113,33 +135,37 @@ export function createOrder(deps: OrderDeps) {
     order?: Pick<Order, 'orderId'> | null,
   ): Promise<Array<S & WithActions>> {
     const entries = asList(list);
+    const { buildServiceActions } = await actionLists();
     for (const entry of entries) entry.actions = buildServiceActions(store, entry, order);
     return entries as Array<S & WithActions>;
   }
 
   async function serviceStatus(list: Pick<ServiceOrder, 'status'>[] | null | undefined): Promise<boolean> {
-    return allFinished(list);
+    return (await actionLists()).allFinished(list);
   }
 
-  async function setPaymentData<F extends FeeRecordLike>(list: F[] | null | undefined): Promise<Array<F & WithActions>> {
+  async function setPaymentData<F extends FeeRecordLike>(
+    list: F[] | null | undefined,
+  ): Promise<Array<F & WithActions>> {
     const records = asList(list);
+    const { buildFeeActions } = await actionLists();
     for (const record of records) record.actions = buildFeeActions(store, record);
     return records as Array<F & WithActions>;
   }
 
   async function setPayment(orderNo: string): Promise<Array<FeeRecord & WithActions>> {
-    const res = await feesApi.ofOrder(orderNo);
+    const res = await (await feesApi()).ofOrder(orderNo);
     return setPaymentData(asList(res.data));
   }
 
   async function getPaymentPage(query: Record<string, unknown>): Promise<FeePage> {
-    const res = await feesApi.page(query);
+    const res = await (await feesApi()).page(query);
     return { data: await setPaymentData(asList(res.rows)), total: res.total, census: res.census };
   }
 
   async function getFind(orderId: string | number): Promise<CustomerProfile<Order>> {
     try {
-      const res = await ordersApi.get(orderId);
+      const res = await (await ordersApi()).get(orderId);
       const order = res.data;
       if (!isRecord(order)) return Promise.reject(false);
       return profile(order, order.formDataList, order.wxUserLoanDetailVos, order.wxUserBusinessLicenseVos);
@@ -150,7 +176,7 @@ export function createOrder(deps: OrderDeps) {
 
   async function getUserFind(userId: string | number): Promise<CustomerProfile<Customer>> {
     try {
-      const res = await customersApi.get(userId);
+      const res = await (await customersApi()).get(userId);
       const customer = res.data;
       if (!isRecord(customer)) return Promise.reject(false);
       return profile(customer, customer.userInfoList, customer.wxUserLoanDetailVos, customer.userBusinessLicense);
@@ -174,6 +200,7 @@ export function createOrder(deps: OrderDeps) {
     values: V,
   ): Promise<V & CreditAnalysisExtras> {
     if (!isRecord(report)) return Promise.reject(false);
+    const { analyseCredit } = await creditAnalysis();
     return analyseCredit(report, values, { entries, label: renderDict });
   }
 

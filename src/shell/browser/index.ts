@@ -12,16 +12,19 @@ import { findRoute, isTabRoute } from '@/config/pages';
 import type { RouteEntry } from '@/config/pages';
 import { appConfig } from '@/config/app';
 
-const pageModules = import.meta.glob<{ default: Component }>([
-  '../../pages/**/*.vue',
-  '!../../pages/**/components/**',
-  '!../../pages/**/composables/**',
-  '!../../pages/**/*.host.vue',
+// The sign-in road's pages resolve from the app's own chunk; every other page through the map of
+// all page files, which loads the first time one of them opens.
+const signInPages = import.meta.glob<{ default: Component }>([
+  '../../pages/index/index.vue',
+  '../../pages/index/login.vue',
+  '../../pages/index/register.vue',
+  '../../pages/index/content.vue',
 ]);
 
 /** The page file of a route: "/pages/order/index" is src/pages/order/index.vue. */
 export async function resolvePage(route: RouteEntry): Promise<Component> {
-  const load = pageModules[`../..${route.path}.vue`];
+  const file = `../..${route.path}.vue`;
+  const load = signInPages[file] ?? (await import('./page-files')).pageFiles[file];
   if (!load) return (await import('../PendingPage.vue')).default;
   return (await load()).default;
 }
