@@ -6,7 +6,16 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
 
-const BROWSER_GLOBALS = ['localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'navigator', 'location', 'history', 'window'];
+const BROWSER_GLOBALS = [
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'XMLHttpRequest',
+  'navigator',
+  'location',
+  'history',
+  'window',
+];
 const TESTS = ['**/*.test.ts', '**/test-kit.ts', 'src/test/**', 'e2e/**'];
 const areas = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
   .filter((d) => d.isDirectory())
@@ -19,7 +28,18 @@ const shellOnly = {
 const noPages = { group: ['@/pages', '@/pages/*', '**/pages/**'], message: 'Shared code never imports pages.' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', '**/*.d.ts', 'backoffice/**', 'scripts/**', 'build/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'coverage/**',
+      'test-results/**',
+      '**/*.d.ts',
+      'backoffice/**',
+      'scripts/**',
+      'build/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
@@ -32,7 +52,10 @@ export default tseslint.config(
     rules: {
       // The code base's own conventions, not faults.
       'vue/multi-word-component-names': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/no-empty-object-type': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
       eqeqeq: ['error', 'smart'],
@@ -43,19 +66,31 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/shell/browser/**', ...TESTS],
     rules: {
-      'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: 'Browser APIs go through the shell (src/shell/browser).' }))],
+      'no-restricted-globals': [
+        'error',
+        ...BROWSER_GLOBALS.map((name) => ({ name, message: 'Browser APIs go through the shell (src/shell/browser).' })),
+      ],
       'no-restricted-syntax': [
         'error',
-        { selector: "AssignmentExpression[left.object.name='document'][left.property.name='title']", message: 'The browser shell writes the title; use `useNav().setTitle`.' },
+        {
+          selector: "AssignmentExpression[left.object.name='document'][left.property.name='title']",
+          message: 'The browser shell writes the title; use `useNav().setTitle`.',
+        },
       ],
       'no-restricted-imports': ['error', { patterns: [shellOnly] }],
       'vue/no-v-html': 'error',
     },
   },
   { files: ['src/main.ts', 'src/shell/**'], ignores: TESTS, rules: { 'no-restricted-imports': 'off' } },
-  { files: ['src/components/display/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off', 'vue/no-v-text-v-html-on-component': 'off' } },
+  {
+    files: ['src/components/display/SafeHtml.vue'],
+    rules: { 'vue/no-v-html': 'off', 'vue/no-v-text-v-html-on-component': 'off' },
+  },
   // The small form edits the model object its page hands it, by design.
-  { files: ['src/components/form/common-form.vue'], rules: { 'vue/no-mutating-props': ['error', { shallowOnly: true }] } },
+  {
+    files: ['src/components/form/common-form.vue'],
+    rules: { 'vue/no-mutating-props': ['error', { shallowOnly: true }] },
+  },
   // Shared code never imports pages.
   {
     files: ['src/{api,components,composables,config,plugins,shell,store,types}/**/*.{ts,vue}'],
@@ -76,7 +111,10 @@ export default tseslint.config(
               group: ['@/pages/*', `!@/pages/${area}`],
               message: `An area never imports another area's files; a part that a second area needs moves up to src/components.`,
             },
-            { regex: String.raw`^\.\./(\.\./)*(?!${area}/)[^./][^/]*/`, message: 'An area never imports another area by a relative path.' },
+            {
+              regex: String.raw`^\.\./(\.\./)*(?!${area}/)[^./][^/]*/`,
+              message: 'An area never imports another area by a relative path.',
+            },
           ],
         },
       ],
@@ -84,5 +122,8 @@ export default tseslint.config(
     },
   })),
   // Tests may stub what they need.
-  { files: TESTS, rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' } },
+  {
+    files: TESTS,
+    rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
 );

@@ -16,32 +16,53 @@ const vantStyles = readdirSync(vantDir)
 
 const backofficePort = Number(process.env.BROWSER_TEST_BACKOFFICE_PORT || 3197);
 
-export default mergeConfig(baseConfig(), defineConfig({
-  server: {
-    proxy: {
-      '/prod-api': { target: `http://127.0.0.1:${backofficePort}`, changeOrigin: true },
-      '/__sim': { target: `http://127.0.0.1:${backofficePort}`, changeOrigin: true },
+export default mergeConfig(
+  baseConfig(),
+  defineConfig({
+    server: {
+      proxy: {
+        '/prod-api': { target: `http://127.0.0.1:${backofficePort}`, changeOrigin: true },
+        '/__sim': { target: `http://127.0.0.1:${backofficePort}`, changeOrigin: true },
+      },
     },
-  },
-  optimizeDeps: { include: ['vant', 'vant/es', 'vue', 'pinia', 'dompurify', '@vant/area-data', 'jsqr', '@vue/test-utils', ...vantStyles] },
-  test: {
-    include: ['src/**/*.browser.test.ts'],
-    globalSetup: ['src/test/browser-global-setup.ts'],
-    fileParallelism: false,
-    testTimeout: 30000,
-    browser: {
-      enabled: true,
-      headless: true,
-      screenshotFailures: false,
-      viewport: { width: 390, height: 844 },
-      provider: playwright({
-        launchOptions: {
-          executablePath: chromiumPath(),
-          args: QUIET_FLAGS,
-        },
-        contextOptions: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' },
-      }),
-      instances: [{ browser: 'chromium' }],
+    optimizeDeps: {
+      include: [
+        'vant',
+        'vant/es',
+        'vue',
+        'pinia',
+        'dompurify',
+        '@vant/area-data',
+        'jsqr',
+        '@vue/test-utils',
+        ...vantStyles,
+      ],
     },
-  },
-}));
+    test: {
+      include: ['src/**/*.browser.test.ts'],
+      globalSetup: ['src/test/browser-global-setup.ts'],
+      fileParallelism: false,
+      testTimeout: 30000,
+      browser: {
+        enabled: true,
+        headless: true,
+        screenshotFailures: false,
+        viewport: { width: 390, height: 844 },
+        provider: playwright({
+          launchOptions: {
+            executablePath: chromiumPath(),
+            args: QUIET_FLAGS,
+          },
+          contextOptions: {
+            viewport: { width: 390, height: 844 },
+            deviceScaleFactor: 3,
+            isMobile: true,
+            hasTouch: true,
+            locale: 'zh-CN',
+          },
+        }),
+        instances: [{ browser: 'chromium' }],
+      },
+    },
+  }),
+);

@@ -29,7 +29,18 @@ import { logRequest, rememberEntry } from './lib/simlog.mjs';
  * The areas of the back office; each brings its routes and its slice of the state.
  * @type {readonly Area[]}
  */
-export const AREAS = Object.freeze([session, dictionaries, files, customers, products, orders, fees, workspace, reports, leads]);
+export const AREAS = Object.freeze([
+  session,
+  dictionaries,
+  files,
+  customers,
+  products,
+  orders,
+  fees,
+  workspace,
+  reports,
+  leads,
+]);
 
 /**
  * @typedef {object} BackofficeOptions
@@ -54,7 +65,12 @@ function settingsOf(options, env) {
     tokenTtlSeconds: options.tokenTtlSeconds ?? (Number.isFinite(ttl) && ttl > 0 ? ttl : 8 * HOUR),
     smsCode: options.smsCode ?? (env.BACKOFFICE_SMS_CODE || '1234'),
     smsCodeTtlSeconds: 300,
-    clientIds: options.clientIds ?? (env.BACKOFFICE_CLIENT_IDS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    clientIds:
+      options.clientIds ??
+      (env.BACKOFFICE_CLIENT_IDS ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
     publicUrl: options.publicUrl ?? (env.BACKOFFICE_PUBLIC_URL || ''),
     qrTarget: 'https://mp.chengheng.example/pages/index/index',
     maxUploadBytes: 20 * 1024 * 1024,
@@ -89,7 +105,10 @@ export function buildBackoffice(options = {}) {
     const raw = typeof body === 'string' ? body : body.toString('utf8');
     if (raw.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(raw, (key, value) => (key === '__proto__' ? undefined : value)));
+      done(
+        null,
+        JSON.parse(raw, (key, value) => (key === '__proto__' ? undefined : value)),
+      );
     } catch {
       done(new BackofficeError('请求参数格式错误'), undefined);
     }
@@ -99,7 +118,9 @@ export function buildBackoffice(options = {}) {
   app.setErrorHandler((error, request, reply) => {
     const sim = request.url.startsWith('/__sim');
     if (error instanceof BackofficeError) {
-      return sim ? reply.code(400).send({ ok: false, error: error.message }) : reply.code(200).send(fail(error.message, error.code));
+      return sim
+        ? reply.code(400).send({ ok: false, error: error.message })
+        : reply.code(200).send(fail(error.message, error.code));
     }
     const status = /** @type {{ statusCode?: number }} */ (error).statusCode;
     if (sim) return reply.code(status && status < 500 ? status : 500).send({ ok: false, error: 'request refused' });
@@ -110,41 +131,50 @@ export function buildBackoffice(options = {}) {
     const id = simSessionOf(request);
     // A malformed id on a business path counts as none: a stray cookie must not stop the app.
     if (id === null && request.url.startsWith('/__sim')) {
-      return reply.code(400).send({ ok: false, error: 'the sim session id must be 1 to 64 letters, digits, "-" or "_"' });
+      return reply
+        .code(400)
+        .send({ ok: false, error: 'the sim session id must be 1 to 64 letters, digits, "-" or "_"' });
     }
     stateOf.set(request, sessions.state(id ?? DEFAULT_SIM_SESSION));
   });
 
-  app.register(async (sim) => simRoutes(sim, {
-    state: ctx.state,
-    reset: (request) => sessions.reset(simSessionOf(request) ?? DEFAULT_SIM_SESSION),
-  }), { prefix: '/__sim' });
+  app.register(
+    async (sim) =>
+      simRoutes(sim, {
+        state: ctx.state,
+        reset: (request) => sessions.reset(simSessionOf(request) ?? DEFAULT_SIM_SESSION),
+      }),
+    { prefix: '/__sim' },
+  );
 
-  app.register(async (api) => {
-    api.addHook('preHandler', async (request, reply) => {
-      const entry = logRequest(ctx, request);
-      rememberEntry(request, entry);
-      const fault = takeFault(ctx.state(request), entry.path);
-      if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-      if (fault && hasAnswer(fault)) return sendFault(reply, fault);
+  app.register(
+    async (api) => {
+      api.addHook('preHandler', async (request, reply) => {
+        const entry = logRequest(ctx, request);
+        rememberEntry(request, entry);
+        const fault = takeFault(ctx.state(request), entry.path);
+        if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        if (fault && hasAnswer(fault)) return sendFault(reply, fault);
 
-      const config = /** @type {{ public?: boolean, permission?: string }} */ (request.routeOptions.config ?? {});
-      if (config.public) return;
-      const signedIn = findSession(ctx, request);
-      if ('refusal' in signedIn) return reply.send(fail(signedIn.refusal, 401));
-      if (config.permission && !hasPermission(signedIn.user, config.permission)) {
-        return reply.send(fail('没有访问权限，请联系管理员授权', 403));
-      }
-      attachUser(request, signedIn.user);
-    });
+        const config = /** @type {{ public?: boolean, permission?: string }} */ (request.routeOptions.config ?? {});
+        if (config.public) return;
+        const signedIn = findSession(ctx, request);
+        if ('refusal' in signedIn) return reply.send(fail(signedIn.refusal, 401));
+        if (config.permission && !hasPermission(signedIn.user, config.permission)) {
+          return reply.send(fail('没有访问权限，请联系管理员授权', 403));
+        }
+        attachUser(request, signedIn.user);
+      });
 
-    for (const area of AREAS) area.routes(api, ctx);
+      for (const area of AREAS) area.routes(api, ctx);
 
-    api.setNotFoundHandler(async (request) => {
-      const cut = request.url.indexOf('?');
-      return fail(`请求地址'${cut === -1 ? request.url : request.url.slice(0, cut)}'不存在`, 404);
-    });
-  }, { prefix: '/prod-api' });
+      api.setNotFoundHandler(async (request) => {
+        const cut = request.url.indexOf('?');
+        return fail(`请求地址'${cut === -1 ? request.url : request.url.slice(0, cut)}'不存在`, 404);
+      });
+    },
+    { prefix: '/prod-api' },
+  );
 
   for (const area of AREAS) area.pages?.(app, ctx);
 

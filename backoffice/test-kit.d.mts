@@ -53,7 +53,10 @@ export const CLIENT: string;
 export const START: number;
 export const PNG: Buffer;
 export const PNG_SIGNATURE: Buffer;
-export function loginBody(username: string, password: string): {
+export function loginBody(
+  username: string,
+  password: string,
+): {
   clientId: string;
   grantType: string;
   username: string;

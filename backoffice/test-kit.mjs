@@ -9,7 +9,10 @@ export const CLIENT = 'e5cd7e4891bf95d1d19206ce24a7b32e';
 /** 5 March 2026, 10:00 local time: where the test clock starts and every `reset()` puts it back. */
 export const START = new Date(2026, 2, 5, 10, 0, 0).getTime();
 /** A body that starts with the PNG signature. */
-export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest-of-a-picture')]);
+export const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('rest-of-a-picture'),
+]);
 export const PNG_SIGNATURE = PNG.subarray(0, 8);
 
 /**
@@ -33,7 +36,11 @@ export function multipart(bytes, fileName, fields = {}) {
   for (const [name, value] of Object.entries(fields)) {
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
   }
-  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`));
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+  );
   parts.push(bytes, Buffer.from(`\r\n--${boundary}--\r\n`));
   return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
@@ -55,12 +62,17 @@ export function createKit(options = {}) {
       /** @type {Record<string, string>} */
       const headers = { ...opts.headers };
       if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-      if (session !== undefined) headers.cookie = [headers.cookie, `${SIM_COOKIE}=${session}`].filter(Boolean).join('; ');
+      if (session !== undefined)
+        headers.cookie = [headers.cookie, `${SIM_COOKIE}=${session}`].filter(Boolean).join('; ');
       const res = await app.inject({
         method,
         url,
         headers,
-        ...(opts.payload ? { payload: opts.payload } : opts.body === undefined ? {} : { payload: /** @type {object} */ (opts.body) }),
+        ...(opts.payload
+          ? { payload: opts.payload }
+          : opts.body === undefined
+            ? {}
+            : { payload: /** @type {object} */ (opts.body) }),
       });
       /** @type {unknown} */
       let json = null;
@@ -69,7 +81,14 @@ export function createKit(options = {}) {
       } catch {
         json = null;
       }
-      return { status: res.statusCode, type: String(res.headers['content-type'] ?? ''), headers: /** @type {import('node:http').IncomingHttpHeaders} */ (res.headers), raw: res.rawPayload, json, env: /** @type {any} */ (json) };
+      return {
+        status: res.statusCode,
+        type: String(res.headers['content-type'] ?? ''),
+        headers: /** @type {import('node:http').IncomingHttpHeaders} */ (res.headers),
+        raw: res.rawPayload,
+        json,
+        env: /** @type {any} */ (json),
+      };
     }
 
     /** @type {import('./test-kit.d.mts').Kit['login']} */

@@ -11,13 +11,15 @@ export function contentSecurityPolicy(frameAddresses: readonly string[]): string
   // An address left empty is the app's own origin: the report page's setting defaults to it, and
   // the dev and preview servers pass "/report" on to the back office.
   const own = frameAddresses.some((a) => !a.trim()) ? ["'self'"] : [];
-  const origins = frameAddresses.filter((a) => a.trim()).map((address) => {
-    try {
-      return new URL(address.trim()).origin;
-    } catch {
-      throw new Error(`not an address a page can be framed from: "${address}"`);
-    }
-  });
+  const origins = frameAddresses
+    .filter((a) => a.trim())
+    .map((address) => {
+      try {
+        return new URL(address.trim()).origin;
+      } catch {
+        throw new Error(`not an address a page can be framed from: "${address}"`);
+      }
+    });
   return [
     "script-src 'self'",
     "object-src 'none'",
@@ -32,6 +34,8 @@ export function cspPlugin(frameAddresses: readonly string[]): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' },
+    ],
   };
 }

@@ -35,7 +35,7 @@ describe('addresses typed or reloaded', () => {
     await visit('#/pages/index/content?id=%E4%B', typed);
     // The entry page, without a sign-in, leads to the sign-in page.
     await expect.poll(() => top(page).getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-    await expect.poll(() => page.url()).toContain('#/pages/index/login');
+    expect(page.url()).toContain('#/pages/index/login');
     expect((await sim.requests()).some((r) => r.path.startsWith(AGREEMENT))).toBe(false);
   });
 
@@ -45,8 +45,8 @@ describe('addresses typed or reloaded', () => {
   ])('a query value is decoded once %s', async (_n, typed) => {
     // The id "%252F", written into the address as a query value.
     await visit(`#/pages/index/content?id=${encodeURIComponent('%252F')}`, typed);
-    await expect.poll(async () => (await sim.requests()).filter((r) => r.path.startsWith(AGREEMENT)).map((r) => r.path)).toEqual([
-      `${AGREEMENT}${encodeURIComponent('%252F')}`,
-    ]);
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path.startsWith(AGREEMENT)).map((r) => r.path))
+      .toEqual([`${AGREEMENT}${encodeURIComponent('%252F')}`]);
   });
 });

@@ -110,7 +110,7 @@ describe('one customer through the whole system', () => {
     await top(page).getByRole('button', { name: '去签约' }).click();
 
     // Signing form and contract.
-    await expect.poll(() => page.url()).toContain('#/pages/sign/index?');
+    expect(page.url()).toContain('#/pages/sign/index?');
     expect([query().get('orderId'), query().get('productSource'), query().get('productIds')]).toEqual([
       orderId,
       'AI',
@@ -150,7 +150,7 @@ describe('one customer through the whole system', () => {
     await screenshot(page, 'road-success');
     await sim.clearLog();
     await top(page).getByRole('button', { name: '我的订单' }).click();
-    await expect.poll(() => page.url()).toContain('#/pages/order/index');
+    expect(page.url()).toContain('#/pages/order/index');
     const card = top(page).locator('article.order-item').filter({ hasText: '张明远' });
     await expect.poll(() => card.count()).toBe(1);
     await expect.poll(() => card.textContent()).toContain('工行经营快贷');
@@ -186,7 +186,7 @@ describe('one customer through the whole system', () => {
     // Accepting loads the order once again, no more.
     expect(await requests('GET', `/applet/order/${orderId}`)).toHaveLength(1);
     await service('工行经营快贷').getByRole('button', { name: '去完成' }).click();
-    await expect.poll(() => page.url()).toContain(`#/pages/order/loan?orderId=${orderId}&productId=4001`);
+    expect(page.url()).toContain(`#/pages/order/loan?orderId=${orderId}&productId=4001`);
     await expect.poll(() => top(page).getByRole('heading', { name: '设置贷款' }).isVisible()).toBe(true);
     await expect
       .poll(() => top(page).locator('[data-field="productId"]').first().textContent())

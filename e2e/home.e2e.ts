@@ -76,7 +76,7 @@ describe('home tab', () => {
 
     await sim.clearLog();
     await firstRow.getByRole('button', { name: '去处理' }).click();
-    await expect.poll(() => page.url()).toContain('#/pages/custom/details?userId=1001&noticeId=5001');
+    expect(page.url()).toContain('#/pages/custom/details?userId=1001&noticeId=5001');
     expect((await sim.requests()).map((r) => r.path)[0]).toBe('/prod-api/applet/system/notice/changeStatus/5001');
 
     await page.goBack();
@@ -95,14 +95,14 @@ describe('home tab', () => {
 
     await sim.clearLog();
     await statement.getByRole('button', { name: '去查询' }).click();
-    await expect.poll(() => page.url()).toContain('#/pages/order/details?orderId=2005');
+    expect(page.url()).toContain('#/pages/order/details?orderId=2005');
     const [lookup] = await logOf('/applet/order/list');
     expect(lookup?.query).toMatchObject({ pageNum: '1', pageSize: '10', orderNo: 'CH202601080005' });
     expect((await sim.requests()).some((r) => r.path.includes('changeStatus'))).toBe(false);
 
     await page.goBack();
     await home().locator('.home__bell').click();
-    await expect.poll(() => page.url()).toContain('#/pages/message/index');
+    expect(page.url()).toContain('#/pages/message/index');
   });
 
   it('opens nothing when marking the to-do read fails', async () => {

@@ -25,7 +25,9 @@ const violations = () => page.evaluate(() => (window as unknown as { __violation
 describe('Content-Security-Policy of the built app', () => {
   it('is served with the app, and the app runs under it without one violation', async () => {
     const html = await (await fetch(`${appUrl()}/`)).text();
-    expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;; object-src &#39;none&#39;; base-uri &#39;none&#39;; frame-src &#39;self&#39;">/);
+    expect(html).toMatch(
+      /<meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;; object-src &#39;none&#39;; base-uri &#39;none&#39;; frame-src &#39;self&#39;">/,
+    );
 
     await openApp(page);
     await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
@@ -60,12 +62,14 @@ describe('Content-Security-Policy of the built app', () => {
       frame.src = 'https://frames.invalid/';
       document.body.append(frame);
     });
-    await expect.poll(async () => (await violations()).sort()).toEqual([
-      'base-uri https://elsewhere.invalid/',
-      'frame-src https://frames.invalid',
-      'script-src-elem https://scripts.invalid/x.js',
-      'script-src-elem inline',
-    ]);
+    await expect
+      .poll(async () => (await violations()).sort())
+      .toEqual([
+        'base-uri https://elsewhere.invalid/',
+        'frame-src https://frames.invalid',
+        'script-src-elem https://scripts.invalid/x.js',
+        'script-src-elem inline',
+      ]);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });
 });

@@ -209,7 +209,7 @@ describe('report orders', () => {
     ]);
 
     await card.locator('.report-item__head').click();
-    await expect.poll(() => page.url()).toContain('#/pages/report/details?reportId=RP202602200009');
+    expect(page.url()).toContain('#/pages/report/details?reportId=RP202602200009');
     const frame = top(page).locator('iframe.web-view');
     expect(await frame.getAttribute('src')).toBe('/report?reportId=RP202602200009');
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups allow-forms');
@@ -231,7 +231,7 @@ describe('report orders', () => {
       .poll(() => page.locator('.van-action-sheet__item').allTextContents())
       .toEqual(['编辑客户', '关闭订单', '客户标签']);
     await page.locator('.van-action-sheet__item', { hasText: '关闭订单' }).click();
-    await expect.poll(() => page.url()).toContain('#/pages/order/close?orderId=9001');
+    expect(page.url()).toContain('#/pages/order/close?orderId=9001');
 
     await context.close();
     ({ context, page, sim } = await phone());
@@ -282,13 +282,13 @@ describe('report orders', () => {
     await expect.poll(() => again.count()).toBe(6);
     const report = again.filter({ hasText: '报告编号：RP202603050001' });
     await report.getByText('修改价格').click();
-    await expect.poll(() => page.url()).toContain('#/pages/report/edit');
+    expect(page.url()).toContain('#/pages/report/edit');
     await page.goBack();
     await top(page)
       .locator('.report-item', { hasText: '报告编号：RP202603050001' })
       .locator('.report-item__head')
       .click();
-    await expect.poll(() => page.url()).toContain('#/pages/report/details?reportId=RP202603050001');
+    expect(page.url()).toContain('#/pages/report/details?reportId=RP202603050001');
   });
 });
 

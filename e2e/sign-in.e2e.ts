@@ -66,7 +66,13 @@ describe('sign-in road', () => {
     expect((login?.body as { clientId: string }).clientId).toMatch(/^[0-9a-f]{32}$/);
     expect(login?.headers.authorization).toBeUndefined();
     const paths = log.map((r) => r.path);
-    expect(paths).toEqual(expect.arrayContaining(['/prod-api/system/user/getInfo', '/prod-api/system/dict/data/list/selectooption', '/prod-api/system/menu/getRouters']));
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/prod-api/system/user/getInfo',
+        '/prod-api/system/dict/data/list/selectooption',
+        '/prod-api/system/menu/getRouters',
+      ]),
+    );
     const menu = log.find((r) => r.path === '/prod-api/system/menu/getRouters');
     expect(menu?.headers.authorization).toMatch(/^Bearer /);
     expect(menu?.headers.clientid).toMatch(/^[0-9a-f]{32}$/);
@@ -84,7 +90,7 @@ describe('sign-in road', () => {
     await signIn(page, DEMO.admin);
     await expect.poll(() => top(page).getByText('订单管理').isVisible()).toBe(true);
     await top(page).getByText('录入客户', { exact: true }).click();
-    await expect.poll(() => page.url()).toContain('#/pages/custom/add');
+    expect(page.url()).toContain('#/pages/custom/add');
     expect(await page.getByText('当前账号没有录入客户权限，如有需要请联系管理员！').count()).toBe(0);
     const paths = (await sim.requests()).map((r) => r.path);
     expect(paths.filter((p) => p === '/prod-api/system/user/getInfo')).toHaveLength(1);
@@ -120,7 +126,11 @@ describe('sign-in road', () => {
   it.each([
     ['a transport failure', { status: 502, body: { msg: '网关错误' } }, '网关错误'],
     ['an answer without data', { code: 200, msg: '登录成功' }, '系统错误，请联系管理员！'],
-    ['an answer without access_token', { code: 200, msg: '登录成功', data: { expire_in: 28800 } }, '系统错误，请联系管理员！'],
+    [
+      'an answer without access_token',
+      { code: 200, msg: '登录成功', data: { expire_in: 28800 } },
+      '系统错误，请联系管理员！',
+    ],
   ])('keeps the sign-in page and what was typed on %s', async (_n, fault, message) => {
     await openApp(page);
     await sim.fault({ ...fault, path: '/prod-api/auth/app/login' });
@@ -306,7 +316,12 @@ describe('envelope rules in the app', () => {
     await expect.poll(() => top(page).getByText('新增客户标签功能').isVisible()).toBe(true);
     expect(page.url()).toContain('#/pages/app/upgrade-popup?local_storage_key=__package_info__');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('__package_info__') ?? 'null'));
-    expect(stored).toEqual({ version: '1.5.0', url: 'https://updates.invalid/pkg.wgt', contents: '新增客户标签功能', type: 'wgt' });
+    expect(stored).toEqual({
+      version: '1.5.0',
+      url: 'https://updates.invalid/pkg.wgt',
+      contents: '新增客户标签功能',
+      type: 'wgt',
+    });
     expect(fetched).toEqual([]);
   });
 });

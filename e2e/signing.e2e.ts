@@ -171,7 +171,7 @@ describe('signing road', () => {
 
     // Only the success page is left: "我的订单" opens the list above it, and back leads home.
     await top(page).getByRole('button', { name: '我的订单' }).click();
-    await expect.poll(() => page.url()).toContain('#/pages/order/index');
+    expect(page.url()).toContain('#/pages/order/index');
     await page.goBack();
     await expect.poll(() => top(page).getByText('恭喜您【王建国】客户签约成功！').isVisible()).toBe(true);
     await top(page).locator('.van-nav-bar__left').click();

@@ -42,7 +42,9 @@ export function routeChunks(output, root, paths) {
   /** @type {Map<string, any>} */
   const chunks = new Map(items.filter((i) => i.type === 'chunk').map((c) => [c.fileName, c]));
   /** @type {Map<string, number>} */
-  const cssGzip = new Map(items.filter((i) => i.type === 'asset' && i.fileName.endsWith('.css')).map((a) => [a.fileName, gzip(a.source)]));
+  const cssGzip = new Map(
+    items.filter((i) => i.type === 'asset' && i.fileName.endsWith('.css')).map((a) => [a.fileName, gzip(a.source)]),
+  );
   const cssOf = (/** @type {any} */ chunk) => [...(chunk.viteMetadata?.importedCss ?? [])];
 
   /** Files a chunk pulls in statically, itself included. @param {string} file */
@@ -78,21 +80,29 @@ export function routeChunks(output, root, paths) {
     }
     const own = cssOf(chunk).filter((f) => !firstScreenCss.has(f));
     const further = [...closure(chunk.fileName)].filter((f) => f !== chunk.fileName && !firstScreen.has(f));
-    const furtherCss = new Set(further.flatMap((f) => cssOf(chunks.get(f))).filter((f) => !firstScreenCss.has(f) && !own.includes(f)));
+    const furtherCss = new Set(
+      further.flatMap((f) => cssOf(chunks.get(f))).filter((f) => !firstScreenCss.has(f) && !own.includes(f)),
+    );
     byFile.set(chunk.fileName, {
       routes: [route],
       file: chunk.fileName,
       js: gzip(chunk.code),
       css: own.reduce((sum, f) => sum + (cssGzip.get(f) ?? 0), 0),
       shared:
-        further.reduce((sum, f) => sum + gzip(chunks.get(f).code), 0) + [...furtherCss].reduce((sum, f) => sum + (cssGzip.get(f) ?? 0), 0),
+        further.reduce((sum, f) => sum + gzip(chunks.get(f).code), 0) +
+        [...furtherCss].reduce((sum, f) => sum + (cssGzip.get(f) ?? 0), 0),
       placeholder: local(chunk.facadeModuleId ?? '') === PLACEHOLDER,
     });
   }
-  const list = [...byFile.values()].sort((a, b) => b.js + b.css - (a.js + a.css) || a.routes[0].localeCompare(b.routes[0]));
+  const list = [...byFile.values()].sort(
+    (a, b) => b.js + b.css - (a.js + a.css) || a.routes[0].localeCompare(b.routes[0]),
+  );
 
   // Page code that would ship with the first screen, and page files that ship without being a route.
-  const onFirstScreen = [...firstScreen].flatMap((f) => chunks.get(f)?.moduleIds ?? []).map(local).filter((id) => id.startsWith('src/pages/') && !id.includes('?'));
+  const onFirstScreen = [...firstScreen]
+    .flatMap((f) => chunks.get(f)?.moduleIds ?? [])
+    .map(local)
+    .filter((id) => id.startsWith('src/pages/') && !id.includes('?'));
   const routeFiles = new Set(paths.map((p) => `src${p}.vue`));
   const noRoute = [...chunks.values()]
     .map((c) => local(c.facadeModuleId ?? ''))
@@ -101,13 +111,20 @@ export function routeChunks(output, root, paths) {
   // when the sign-in page has grown.
   const largest = [...firstScreen]
     .flatMap((f) => Object.entries(chunks.get(f)?.modules ?? {}))
-    .map(([id, m]) => ({ module: local(id).replace(/^.*\/node_modules\//, ''), bytes: /** @type {any} */ (m).renderedLength }))
+    .map(([id, m]) => ({
+      module: local(id).replace(/^.*\/node_modules\//, ''),
+      bytes: /** @type {any} */ (m).renderedLength,
+    }))
     .filter((m) => m.bytes > 0)
     .sort((x, y) => y.bytes - x.bytes)
     .slice(0, 20);
   return {
     routes: list,
-    firstScreen: { js: [...firstScreen].reduce((s, f) => s + gzip(chunks.get(f).code), 0), pageModules: onFirstScreen, largest },
+    firstScreen: {
+      js: [...firstScreen].reduce((s, f) => s + gzip(chunks.get(f).code), 0),
+      pageModules: onFirstScreen,
+      largest,
+    },
     noRoute,
   };
 }

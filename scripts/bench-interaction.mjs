@@ -51,7 +51,9 @@ async function phone(browser) {
         clearTimeout(timer);
         continue;
       }
-      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 5000 })));
+      await page.evaluate(
+        () => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 5000 })),
+      );
       if (open.size === 0) return;
     }
   };
@@ -113,7 +115,10 @@ function armFirstDraw(route) {
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         const el = n.nodeType === Node.TEXT_NODE ? n.parentElement : /** @type {Element} */ (n);
         if (!el || el.closest('.title-bar')) continue;
-        const contentful = n.nodeType === Node.TEXT_NODE ? (n.textContent ?? '').trim() !== '' : /^(IMG|SVG|CANVAS|VIDEO)$/i.test(el.tagName);
+        const contentful =
+          n.nodeType === Node.TEXT_NODE
+            ? (n.textContent ?? '').trim() !== ''
+            : /^(IMG|SVG|CANVAS|VIDEO)$/i.test(el.tagName);
         if (!contentful) continue;
         const box = el.getBoundingClientRect();
         if (box.width > 0 && box.height > 0) return true;
@@ -145,7 +150,9 @@ function median(values) {
 
 /** The route of the page shown on top, once it is not `below`. @param {string} below */
 function shownRouteOtherThan(below) {
-  const hosts = [...document.querySelectorAll('section.page-host')].filter((h) => getComputedStyle(h).display !== 'none');
+  const hosts = [...document.querySelectorAll('section.page-host')].filter(
+    (h) => getComputedStyle(h).display !== 'none',
+  );
   const shown = /** @type {HTMLElement | undefined} */ (hosts.at(-1))?.dataset.route;
   return shown && shown !== below ? shown : false;
 }
@@ -165,7 +172,9 @@ export async function tapToFirstDraw({ appUrl, tile, runs, rate }) {
     await tileButton().waitFor({ timeout: WAIT_MS });
     await settle();
     await tileButton().tap();
-    const route = /** @type {string} */ (await (await page.waitForFunction(shownRouteOtherThan, HOME, { timeout: WAIT_MS })).jsonValue());
+    const route = /** @type {string} */ (
+      await (await page.waitForFunction(shownRouteOtherThan, HOME, { timeout: WAIT_MS })).jsonValue()
+    );
 
     /** @type {number[]} */
     const times = [];
@@ -202,7 +211,14 @@ async function registerStaff(backofficeUrl, count) {
     const res = await fetch(`${backofficeUrl}/prod-api/auth/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ clientId, grantType: 'password', username, nickName: `顾问${n}`, password: 'bench123', passwordconfirm: 'bench123' }),
+      body: JSON.stringify({
+        clientId,
+        grantType: 'password',
+        username,
+        nickName: `顾问${n}`,
+        password: 'bench123',
+        passwordconfirm: 'bench123',
+      }),
     });
     const body = /** @type {{ code?: number, msg?: string }} */ (await res.json());
     if (body.code !== 200 && body.msg !== '注册账号已存在') throw new Error(`registering ${username}: ${body.msg}`);
@@ -235,7 +251,9 @@ function armLongTasks() {
  * @param {number} count
  */
 function pickerOpen(count) {
-  const popup = [...document.querySelectorAll('.van-popup')].find((p) => getComputedStyle(p).display !== 'none' && p.querySelector('.van-picker'));
+  const popup = [...document.querySelectorAll('.van-popup')].find(
+    (p) => getComputedStyle(p).display !== 'none' && p.querySelector('.van-picker'),
+  );
   if (!popup || popup.getAnimations().some((a) => a.playState === 'running')) return false;
   if ([...popup.classList].some((c) => c.endsWith('-enter-active'))) return false;
   return popup.querySelectorAll('.van-picker-column__item').length >= count;
@@ -252,9 +270,12 @@ function longestTracedTask(trace) {
   let longest = 0;
   for (const main of mains) {
     const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-    const touch = own.find((e) => e.name === 'EventDispatch' && ['pointerdown', 'touchstart'].includes(e.args?.data?.type));
+    const touch = own.find(
+      (e) => e.name === 'EventDispatch' && ['pointerdown', 'touchstart'].includes(e.args?.data?.type),
+    );
     if (!touch) continue;
-    for (const e of own) if (e.name === 'RunTask' && e.ts + e.dur >= touch.ts) longest = Math.max(longest, e.dur / 1000);
+    for (const e of own)
+      if (e.name === 'RunTask' && e.ts + e.dur >= touch.ts) longest = Math.max(longest, e.dur / 1000);
   }
   return longest;
 }
@@ -272,14 +293,18 @@ export async function pickerLongestTask({ appUrl, backofficeUrl, staff, runs, ra
     let rows = 0;
     /** @type {Record<number, { runs: number[], median: number, max: number, traced: number[], tracedMedian: number }>} */
     const byRate = {};
-    const line = page.locator(`section.page-host[data-route="${FILTER}"] [data-field="consultantId"] .form-row__line`).first();
+    const line = page
+      .locator(`section.page-host[data-route="${FILTER}"] [data-field="consultantId"] .form-row__line`)
+      .first();
     for (const rate of rates) {
       /** @type {number[]} */
       const longest = [];
       /** @type {number[]} */
       const traced = [];
       for (let i = 0; i < runs; i += 1) {
-        const listed = page.waitForResponse((r) => r.url().includes('/prod-api/system/user/list'), { timeout: WAIT_MS });
+        const listed = page.waitForResponse((r) => r.url().includes('/prod-api/system/user/list'), {
+          timeout: WAIT_MS,
+        });
         await freshLoad(appUrl, FILTER);
         const answer = /** @type {{ total?: number }} */ (await (await listed).json());
         rows = answer.total ?? 0;
@@ -287,7 +312,9 @@ export async function pickerLongestTask({ appUrl, backofficeUrl, staff, runs, ra
         await page.locator('.mask-loading').waitFor({ state: 'detached', timeout: WAIT_MS });
         await settle();
         await throttle(rate);
-        await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+        await browser.startTracing(page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+        });
         try {
           await page.evaluate(armLongTasks);
           await line.tap();
@@ -302,10 +329,18 @@ export async function pickerLongestTask({ appUrl, backofficeUrl, staff, runs, ra
           w.__benchObserver.disconnect();
           return { tasks: w.__benchTasks, tap: w.__benchTap };
         });
-        const after = /** @type {{ start: number, duration: number }[]} */ (tasks).filter((t) => tap === null || t.start + t.duration >= tap);
+        const after = /** @type {{ start: number, duration: number }[]} */ (tasks).filter(
+          (t) => tap === null || t.start + t.duration >= tap,
+        );
         longest.push(after.reduce((max, t) => Math.max(max, t.duration), 0));
       }
-      byRate[rate] = { runs: longest, median: median(longest), max: Math.max(...longest), traced, tracedMedian: median(traced) };
+      byRate[rate] = {
+        runs: longest,
+        median: median(longest),
+        max: Math.max(...longest),
+        traced,
+        tracedMedian: median(traced),
+      };
     }
     await context.close();
     return { rows, byRate };

@@ -99,11 +99,7 @@ async function weigh(appUrl) {
 
 /** @param {string} appUrl */
 async function lighthouseRun(appUrl) {
-  const chromeFlags = [
-    '--headless=new',
-    ...QUIET_FLAGS,
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ];
+  const chromeFlags = ['--headless=new', ...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags, logLevel: 'error' });
   try {
     const result = await lighthouse(`${appUrl}/`, {
@@ -132,9 +128,20 @@ function failedAudits(lhr, category) {
   return lhr.categories[category].auditRefs
     .filter((ref) => ref.weight > 0 || category === 'accessibility')
     .map((ref) => ({ ref, audit: lhr.audits[ref.id] }))
-    .filter(({ audit }) => audit && audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'notApplicable')
-    .sort((a, b) => b.ref.weight * (1 - a.audit.score) - a.ref.weight * (1 - b.audit.score) || a.audit.score - b.audit.score)
-    .map(({ ref, audit }) => ({ id: ref.id, title: audit.title, score: audit.score, weight: ref.weight, value: audit.displayValue ?? '' }));
+    .filter(
+      ({ audit }) => audit && audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'notApplicable',
+    )
+    .sort(
+      (a, b) =>
+        b.ref.weight * (1 - a.audit.score) - a.ref.weight * (1 - b.audit.score) || a.audit.score - b.audit.score,
+    )
+    .map(({ ref, audit }) => ({
+      id: ref.id,
+      title: audit.title,
+      score: audit.score,
+      weight: ref.weight,
+      value: audit.displayValue ?? '',
+    }));
 }
 
 const kb = (bytes) => (bytes / KB).toFixed(1);
@@ -155,20 +162,27 @@ function printGrowth(shipped, chunks) {
   for (const f of [...shipped].sort((a, b) => b.gzip - a.gzip)) {
     console.log(`    ${padLeft(`${kb(f.gzip)} KB`, 9)}  ${f.path}`);
   }
-  console.log('  the first screen\'s largest modules, before compression:');
+  console.log("  the first screen's largest modules, before compression:");
   for (const m of chunks.firstScreen.largest) console.log(`    ${padLeft(`${kb(m.bytes)} KB`, 9)}  ${m.module}`);
 }
 
 /** @param {Awaited<ReturnType<typeof routeChunks>>} chunks */
 function printChunks(chunks) {
-  console.log(`\nroute chunks, gzip level 9, largest first: own JS + CSS; "+ with it": further chunks it loads that the first screen lacks`);
+  console.log(
+    `\nroute chunks, gzip level 9, largest first: own JS + CSS; "+ with it": further chunks it loads that the first screen lacks`,
+  );
   for (const c of chunks.routes) {
     const name = c.placeholder ? `placeholder page (${c.routes.length} routes)` : c.routes.join(', ');
-    console.log(`  ${pad(name, 34)}${padLeft(`${kb(c.js + c.css)} KB`, 9)}   js ${kb(c.js)} + css ${kb(c.css)}   + with it ${kb(c.shared)} KB`);
+    console.log(
+      `  ${pad(name, 34)}${padLeft(`${kb(c.js + c.css)} KB`, 9)}   js ${kb(c.js)} + css ${kb(c.css)}   + with it ${kb(c.shared)} KB`,
+    );
   }
   const onFirst = chunks.firstScreen.pageModules;
-  console.log(`  first screen JS ${kb(chunks.firstScreen.js)} KB; page code in it: ${onFirst.length ? onFirst.join(', ') : 'none'}`);
-  if (chunks.noRoute.length) console.log(`  page files shipped as chunks without a route: ${chunks.noRoute.join(', ')}`);
+  console.log(
+    `  first screen JS ${kb(chunks.firstScreen.js)} KB; page code in it: ${onFirst.length ? onFirst.join(', ') : 'none'}`,
+  );
+  if (chunks.noRoute.length)
+    console.log(`  page files shipped as chunks without a route: ${chunks.noRoute.join(', ')}`);
 }
 
 async function main() {
@@ -214,27 +228,53 @@ async function main() {
       accessibility: median(runs.map((r) => r.accessibility)),
     };
     const metrics = Object.fromEntries(
-      ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map(
-        (id) => [id, last.audits[id]?.displayValue ?? ''],
-      ),
+      [
+        'first-contentful-paint',
+        'largest-contentful-paint',
+        'total-blocking-time',
+        'cumulative-layout-shift',
+        'speed-index',
+      ].map((id) => [id, last.audits[id]?.displayValue ?? '']),
     );
 
     const rows = [
-      ...GROUPS.map((g) => [g === 'other' ? 'other' : g.toUpperCase(), `${kb(sizes[g].gzip)} KB`, `${sizes[g].files} files`, '']),
+      ...GROUPS.map((g) => [
+        g === 'other' ? 'other' : g.toUpperCase(),
+        `${kb(sizes[g].gzip)} KB`,
+        `${sizes[g].files} files`,
+        '',
+      ]),
       ['total', `${kb(total)} KB`, `≤ ${AIM.totalKb} KB`, total <= AIM.totalKb * KB ? 'ok' : 'over aim'],
-      ['performance', scores.performance.toFixed(2), `≥ ${AIM.performance}`, scores.performance >= AIM.performance ? 'ok' : 'under aim'],
-      ['accessibility', scores.accessibility.toFixed(2), `≥ ${AIM.accessibility}`, scores.accessibility >= AIM.accessibility ? 'ok' : 'under aim'],
+      [
+        'performance',
+        scores.performance.toFixed(2),
+        `≥ ${AIM.performance}`,
+        scores.performance >= AIM.performance ? 'ok' : 'under aim',
+      ],
+      [
+        'accessibility',
+        scores.accessibility.toFixed(2),
+        `≥ ${AIM.accessibility}`,
+        scores.accessibility >= AIM.accessibility ? 'ok' : 'under aim',
+      ],
     ];
     console.log(`\nsign-in page (${new URL(landed).hash || '/'}), gzip level 9, Lighthouse mobile median of ${RUNS}`);
     for (const [name, value, aim, mark] of rows) {
       console.log(`  ${pad(name, 14)}${padLeft(value, 10)}   ${pad(aim, 10)} ${mark}`);
     }
-    console.log(`  runs: ${runs.map((r) => `${r.performance.toFixed(2)}/${r.accessibility.toFixed(2)}`).join(', ')} (performance/accessibility)`);
+    console.log(
+      `  runs: ${runs.map((r) => `${r.performance.toFixed(2)}/${r.accessibility.toFixed(2)}`).join(', ')} (performance/accessibility)`,
+    );
     const growth = Number(kb(total)) - SIGN_IN_RECORD_KB;
-    console.log(`  against the ${SIGN_IN_RECORD_KB} KB on record: ${growth > 0 ? `grew by ${growth.toFixed(1)} KB` : 'not grown'}`);
+    console.log(
+      `  against the ${SIGN_IN_RECORD_KB} KB on record: ${growth > 0 ? `grew by ${growth.toFixed(1)} KB` : 'not grown'}`,
+    );
     if (growth > 0) printGrowth(shipped, chunks);
 
-    const findings = { performance: failedAudits(last, 'performance'), accessibility: failedAudits(last, 'accessibility') };
+    const findings = {
+      performance: failedAudits(last, 'performance'),
+      accessibility: failedAudits(last, 'accessibility'),
+    };
     for (const category of ['performance', 'accessibility']) {
       if (scores[category] >= AIM[category] || findings[category].length === 0) continue;
       console.log(`  ${category} audits below 0.9 in the last run:`);
@@ -248,18 +288,33 @@ async function main() {
     console.log(`\ntap on the home tile "${TILE}", ${TAP.cpuRate}x CPU, ${TAP.runs} runs…`);
     const tap = await tapToFirstDraw({ appUrl, tile: TILE, runs: TAP.runs, rate: TAP.cpuRate });
     const opened = chunks.routes.find((c) => c.routes.includes(tap.route));
-    console.log(`  ${tap.route}${opened?.placeholder ? ' (placeholder page)' : ''}: first drawn content ${ms(tap.median)} median`);
+    console.log(
+      `  ${tap.route}${opened?.placeholder ? ' (placeholder page)' : ''}: first drawn content ${ms(tap.median)} median`,
+    );
     console.log(`  runs: ${tap.runs.map(ms).join(', ')}`);
 
-    console.log(`\nselect picker: registering ${PICKER.extraStaff} staff, opening the consultant picker of the filter page…`);
-    const picker = await pickerLongestTask({ appUrl, backofficeUrl: backoffice.url, staff: PICKER.extraStaff, runs: PICKER.runs, rates: PICKER.cpuRates });
+    console.log(
+      `\nselect picker: registering ${PICKER.extraStaff} staff, opening the consultant picker of the filter page…`,
+    );
+    const picker = await pickerLongestTask({
+      appUrl,
+      backofficeUrl: backoffice.url,
+      staff: PICKER.extraStaff,
+      runs: PICKER.runs,
+      rates: PICKER.cpuRates,
+    });
     console.log(`  ${picker.rows} options; longest task from the touch until all are drawn, median of ${PICKER.runs}`);
-    console.log('  (long-task observer, which sees tasks over 50 ms only, and the main thread\'s trace):');
+    console.log("  (long-task observer, which sees tasks over 50 ms only, and the main thread's trace):");
     for (const rate of PICKER.cpuRates) {
       const r = picker.byRate[rate];
       if (!r) continue;
-      const mark = rate === 1 ? `${pad(`< ${AIM.pickerLongTaskMs} ms`, 10)} ${r.median < AIM.pickerLongTaskMs ? 'ok' : 'over aim'}` : '';
-      console.log(`  ${pad(rate === 1 ? 'no throttling' : `${rate}x CPU`, 14)}${padLeft(longTask(r.median), 10)}   ${pad(`traced ${ms(r.tracedMedian)}`, 16)}${mark}`);
+      const mark =
+        rate === 1
+          ? `${pad(`< ${AIM.pickerLongTaskMs} ms`, 10)} ${r.median < AIM.pickerLongTaskMs ? 'ok' : 'over aim'}`
+          : '';
+      console.log(
+        `  ${pad(rate === 1 ? 'no throttling' : `${rate}x CPU`, 14)}${padLeft(longTask(r.median), 10)}   ${pad(`traced ${ms(r.tracedMedian)}`, 16)}${mark}`,
+      );
       console.log(`  ${pad('', 14)}runs: ${r.runs.map(longTask).join(', ')}; traced ${r.traced.map(ms).join(', ')}`);
     }
 
@@ -273,12 +328,24 @@ async function main() {
           unit: 'kB = 1000 bytes, gzip level 9 of each body',
           aim: AIM,
           sizes: { ...sizes, total },
-          files: shipped.sort((a, b) => b.gzip - a.gzip).map(({ path, group, bytes, gzip }) => ({ path, group, bytes, gzip })),
+          files: shipped
+            .sort((a, b) => b.gzip - a.gzip)
+            .map(({ path, group, bytes, gzip }) => ({ path, group, bytes, gzip })),
           apiCalls: api.map(({ path, bytes, gzip }) => ({ path, bytes, gzip })),
-          lighthouse: { version: last.lighthouseVersion, formFactor: last.configSettings.formFactor, runs, median: scores, metrics },
+          lighthouse: {
+            version: last.lighthouseVersion,
+            formFactor: last.configSettings.formFactor,
+            runs,
+            median: scores,
+            metrics,
+          },
           findings,
           routeChunks: chunks,
-          tapToFirstDraw: { ...tap, unit: 'ms from the touch to the frame that first shows the page\'s content', cpuRate: TAP.cpuRate },
+          tapToFirstDraw: {
+            ...tap,
+            unit: "ms from the touch to the frame that first shows the page's content",
+            cpuRate: TAP.cpuRate,
+          },
           pickerOpen: {
             ...picker,
             unit: 'ms of the longest task from the touch until the picker is open with every option drawn; runs: long-task observer (0: none over 50 ms), traced: main-thread trace',

@@ -3,7 +3,14 @@
 import { execFileSync } from 'node:child_process';
 
 /** Flags that keep a headless Chromium from reaching out to the network on its own. */
-export const QUIET_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** @returns {string} */
 export function chromiumPath() {

@@ -3,7 +3,11 @@
 import { spawn } from 'node:child_process';
 
 const port = process.env.BACKOFFICE_PORT || '3100';
-const env = { ...process.env, BACKOFFICE_PORT: port, API_PROXY_TARGET: process.env.API_PROXY_TARGET || `http://127.0.0.1:${port}` };
+const env = {
+  ...process.env,
+  BACKOFFICE_PORT: port,
+  API_PROXY_TARGET: process.env.API_PROXY_TARGET || `http://127.0.0.1:${port}`,
+};
 const children = [
   spawn(process.execPath, ['backoffice/server.mjs'], { stdio: 'inherit', env }),
   spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit', env }),

@@ -18,7 +18,8 @@ import { field } from './envelope.mjs';
  * @property {number} times
  */
 
-const NOT_JSON = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>';
+const NOT_JSON =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>';
 
 /** @type {Record<number, string>} */
 const CODE_MESSAGES = {
@@ -34,7 +35,8 @@ const CODE_MESSAGES = {
  * @returns {{ fault: Fault } | { error: string }}
  */
 export function parseFault(input) {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) return { error: 'body must be a JSON object' };
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    return { error: 'body must be a JSON object' };
   /** @type {Fault} */
   const fault = { times: 1 };
   const code = field(input, 'code');
@@ -58,7 +60,8 @@ export function parseFault(input) {
   if (Object.hasOwn(input, 'body')) fault.body = field(input, 'body');
   const delayMs = field(input, 'delayMs');
   if (delayMs !== undefined) {
-    if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= 120000)) return { error: 'delayMs must be from 0 to 120000' };
+    if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= 120000))
+      return { error: 'delayMs must be from 0 to 120000' };
     fault.delayMs = delayMs;
   }
   const notJson = field(input, 'notJson');
@@ -73,7 +76,8 @@ export function parseFault(input) {
   }
   const times = field(input, 'times');
   if (times !== undefined) {
-    if (!Number.isInteger(times) || /** @type {number} */ (times) < 1) return { error: 'times must be a positive integer' };
+    if (!Number.isInteger(times) || /** @type {number} */ (times) < 1)
+      return { error: 'times must be a positive integer' };
     fault.times = /** @type {number} */ (times);
   }
   if (!hasAnswer(fault) && !fault.delayMs) return { error: 'a fault needs code, status, body, notJson or delayMs' };
@@ -85,7 +89,9 @@ export function parseFault(input) {
  * @returns {boolean}
  */
 export function hasAnswer(fault) {
-  return fault.code !== undefined || fault.status !== undefined || fault.notJson === true || Object.hasOwn(fault, 'body');
+  return (
+    fault.code !== undefined || fault.status !== undefined || fault.notJson === true || Object.hasOwn(fault, 'body')
+  );
 }
 
 /**

@@ -48,7 +48,6 @@ export function page(list, query, msg = '查询成功') {
   return { code: 200, msg, rows, total: list.length };
 }
 
-
 /**
  * @param {Pick<Staff, 'permissions'>} user
  * @returns {boolean}

@@ -20,7 +20,9 @@ const signedIn = new WeakMap();
  */
 export function issueToken(ctx, request, user) {
   const token = randomBytes(32).toString('base64url');
-  ctx.state(request).session.tokens.set(token, { userId: user.userId, expiresAt: ctx.now() + ctx.settings.tokenTtlSeconds * 1000 });
+  ctx
+    .state(request)
+    .session.tokens.set(token, { userId: user.userId, expiresAt: ctx.now() + ctx.settings.tokenTtlSeconds * 1000 });
   return token;
 }
 

@@ -13,7 +13,15 @@ describe('fault switches', () => {
   const path = '/prod-api/system/dict/data/list/selectooption';
 
   it.each([
-    [{ code: 412, data: { version: '1.5.0', apkUrl: 'https://example.com/u.wgt', remark: '新版本' } }, 200, { code: 412, msg: '当前版本过低，请更新后使用', data: { version: '1.5.0', apkUrl: 'https://example.com/u.wgt', remark: '新版本' } }],
+    [
+      { code: 412, data: { version: '1.5.0', apkUrl: 'https://example.com/u.wgt', remark: '新版本' } },
+      200,
+      {
+        code: 412,
+        msg: '当前版本过低，请更新后使用',
+        data: { version: '1.5.0', apkUrl: 'https://example.com/u.wgt', remark: '新版本' },
+      },
+    ],
     [{ code: 500, msg: '' }, 200, { code: 500, msg: '' }],
     [{ code: 401 }, 200, { code: 401, msg: '认证失败，无法访问系统资源' }],
     [{ status: 502, msg: '网关错误' }, 502, { code: 502, msg: '网关错误' }],
@@ -54,9 +62,12 @@ describe('fault switches', () => {
     expect(res.env.code).toBe(200);
   });
 
-  it.each([[{}], [{ code: '500' }], [{ status: 99 }], [{ code: 500, times: 0 }], [[1]]])('refuses the switch %j', async (body) => {
-    expect((await call('POST', '/__sim/fault', { body })).status).toBe(400);
-  });
+  it.each([[{}], [{ code: '500' }], [{ status: 99 }], [{ code: 500, times: 0 }], [[1]]])(
+    'refuses the switch %j',
+    async (body) => {
+      expect((await call('POST', '/__sim/fault', { body })).status).toBe(400);
+    },
+  );
 });
 
 describe('request log', () => {
@@ -68,7 +79,14 @@ describe('request log', () => {
       body: { oldPassword: 'admin123', newPassword: 'fresh-pass', confirmPassword: 'fresh-pass' },
     });
     await call('POST', '/prod-api/auth/register', {
-      body: { clientId: CLIENT, grantType: 'password', username: 'zhou', nickName: '周', password: 'zhou-pass', passwordconfirm: 'zhou-pass' },
+      body: {
+        clientId: CLIENT,
+        grantType: 'password',
+        username: 'zhou',
+        nickName: '周',
+        password: 'zhou-pass',
+        passwordconfirm: 'zhou-pass',
+      },
     });
     const log = (await call('GET', '/__sim/requests')).json as LogEntry[];
     expect(log.map((e) => `${e.method} ${e.path}`)).toEqual([
@@ -78,7 +96,10 @@ describe('request log', () => {
       'POST /prod-api/auth/register',
     ]);
     expect(log[0]?.body).toMatchObject({ username: 'admin', password: '***' });
-    expect(log[1]).toMatchObject({ query: { keyword: '科技' }, headers: { authorization: 'Bearer ***', clientid: CLIENT } });
+    expect(log[1]).toMatchObject({
+      query: { keyword: '科技' },
+      headers: { authorization: 'Bearer ***', clientid: CLIENT },
+    });
     expect(log[2]?.body).toEqual({ oldPassword: '***', newPassword: '***', confirmPassword: '***' });
     expect(log[3]?.body).toMatchObject({ password: '***', passwordconfirm: '***' });
     const text = JSON.stringify(log);
@@ -91,9 +112,17 @@ describe('request log', () => {
 describe('sim sessions', () => {
   const a = kit.in('file-a');
   const b = kit.in('file-b');
-  const registration = { clientId: CLIENT, grantType: 'password', username: 'zhou', nickName: '周', password: 'zhou-pass', passwordconfirm: 'zhou-pass' };
+  const registration = {
+    clientId: CLIENT,
+    grantType: 'password',
+    username: 'zhou',
+    nickName: '周',
+    password: 'zhou-pass',
+    passwordconfirm: 'zhou-pass',
+  };
   const info = '/prod-api/system/user/getInfo';
-  const paths = async (k: Kit) => ((await k.call('GET', '/__sim/requests')).json as LogEntry[]).map((e) => `${e.method} ${e.path}`);
+  const paths = async (k: Kit) =>
+    ((await k.call('GET', '/__sim/requests')).json as LogEntry[]).map((e) => `${e.method} ${e.path}`);
 
   beforeEach(async () => {
     await a.reset();
@@ -103,9 +132,12 @@ describe('sim sessions', () => {
   it('keeps a registration, its token and a stored file in the session that made them', async () => {
     expect((await a.call('POST', '/prod-api/auth/register', { body: registration })).env.code).toBe(200);
     const token = await a.login('zhou', 'zhou-pass');
-    const { url } = (await a.call('POST', '/prod-api/resource/oss/upload', { token, ...multipart(PNG, 'a.png') })).env.data as { url: string };
+    const { url } = (await a.call('POST', '/prod-api/resource/oss/upload', { token, ...multipart(PNG, 'a.png') })).env
+      .data as { url: string };
     for (const other of [b, kit]) {
-      expect((await other.call('POST', '/prod-api/auth/app/login', { body: loginBody('zhou', 'zhou-pass') })).env.msg).toBe('用户不存在/密码错误');
+      expect(
+        (await other.call('POST', '/prod-api/auth/app/login', { body: loginBody('zhou', 'zhou-pass') })).env.msg,
+      ).toBe('用户不存在/密码错误');
       expect((await other.call('GET', info, { token })).env).toEqual({ code: 401, msg: '登录状态已失效，请重新登录' });
       expect((await other.call('GET', url)).status).toBe(404);
     }
@@ -145,19 +177,23 @@ describe('sim sessions', () => {
     expect(JSON.stringify(entry)).not.toContain('file-a');
   });
 
-  it.each(['', 'has space', 'x'.repeat(65), '../a'])('refuses the malformed id %j on /__sim and ignores it on business paths', async (id) => {
-    // The name the browser tests set: a malformed id under it must be refused, not overlooked.
-    const headers = { cookie: `${SIM_COOKIE}=${id}` };
-    expect((await kit.call('GET', '/__sim/requests', { headers })).status).toBe(400);
-    const res = await kit.call('POST', '/prod-api/auth/app/login', { headers, body: loginBody('admin', 'admin123') });
-    const token = (res.env.data as { access_token: string }).access_token;
-    expect((await kit.call('GET', info, { token })).env.code).toBe(200);
-  });
+  it.each(['', 'has space', 'x'.repeat(65), '../a'])(
+    'refuses the malformed id %j on /__sim and ignores it on business paths',
+    async (id) => {
+      // The name the browser tests set: a malformed id under it must be refused, not overlooked.
+      const headers = { cookie: `${SIM_COOKIE}=${id}` };
+      expect((await kit.call('GET', '/__sim/requests', { headers })).status).toBe(400);
+      const res = await kit.call('POST', '/prod-api/auth/app/login', { headers, body: loginBody('admin', 'admin123') });
+      const token = (res.env.data as { access_token: string }).access_token;
+      expect((await kit.call('GET', info, { token })).env.code).toBe(200);
+    },
+  );
 
   it('forgets the session unused longest beyond the limit, never the default state', async () => {
     const small = createKit({ simSessionLimit: 2 });
     for (const k of [small, small.in('one')]) await k.call('POST', '/prod-api/auth/register', { body: registration });
-    const known = async (k: Kit) => (await k.call('POST', '/prod-api/auth/app/login', { body: loginBody('zhou', 'zhou-pass') })).env.code === 200;
+    const known = async (k: Kit) =>
+      (await k.call('POST', '/prod-api/auth/app/login', { body: loginBody('zhou', 'zhou-pass') })).env.code === 200;
     await small.in('two').call('GET', '/__sim/requests');
     expect(await known(small.in('one'))).toBe(true);
     await small.in('three').call('GET', '/__sim/requests');

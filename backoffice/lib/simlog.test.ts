@@ -15,10 +15,18 @@ async function logged(body: unknown): Promise<unknown> {
 
 describe('request log masking', () => {
   it.each<[string, unknown, unknown]>([
-    ['passwords', { username: 'a', password: 'p', passwordconfirm: 'p' }, { username: 'a', password: '***', passwordconfirm: '***' }],
+    [
+      'passwords',
+      { username: 'a', password: 'p', passwordconfirm: 'p' },
+      { username: 'a', password: '***', passwordconfirm: '***' },
+    ],
     ['an 18-digit identity number', { idCard: '11010519491231002X' }, { idCard: '110105********002X' }],
     ['a 15-digit identity number', { q: '110105491231002' }, { q: '110105*****1002' }],
-    ['numbers inside lists', { rows: [{ idNumber: '440301199001011234' }] }, { rows: [{ idNumber: '440301********1234' }] }],
+    [
+      'numbers inside lists',
+      { rows: [{ idNumber: '440301199001011234' }] },
+      { rows: [{ idNumber: '440301********1234' }] },
+    ],
     ['a phone number stays', { phone: '13800138000' }, { phone: '13800138000' }],
     ['other text stays', { name: '张三', amount: 12 }, { name: '张三', amount: 12 }],
   ])('masks %s', async (_n, body, expected) => {

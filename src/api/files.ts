@@ -13,7 +13,8 @@ export const UPLOAD_PATHS = {
 
 export const filesApi = {
   companySearch: (keyword: string) => api.get<CompanySearchHit[]>('/third/company_info', { keyword }),
-  companyDetail: (keyword: string) => api.get<{ Result?: CompanyRegistryRecord | null }>('/third/company_info_detail', { keyword }),
+  companyDetail: (keyword: string) =>
+    api.get<{ Result?: CompanyRegistryRecord | null }>('/third/company_info_detail', { keyword }),
   /** The staff member's mini-program code, as base64 PNG. */
   qrcode: (query: Record<string, unknown>) => api.get<string>('/applet/generate/qrcode', query),
   /** A payment screenshot already uploaded, read for its date, amount and channel. */

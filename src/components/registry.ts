@@ -61,7 +61,12 @@ export function registerControls(app: App): void {
 }
 
 // The sign-in road draws only the controls that load with the app.
-const SIGN_IN_ROAD = new Set(['/pages/index/index', '/pages/index/login', '/pages/index/register', '/pages/index/content']);
+const SIGN_IN_ROAD = new Set([
+  '/pages/index/index',
+  '/pages/index/login',
+  '/pages/index/register',
+  '/pages/index/content',
+]);
 let preloaded: Promise<void> | null = null;
 
 /** Loads every control that loads on first use, once. */
@@ -82,26 +87,26 @@ export function controlsFor(routePath: string): Promise<void> | undefined {
 // Templates are type-checked against the registered controls.
 declare module 'vue' {
   export interface GlobalComponents {
-    container: typeof import('./frame/container.vue')['default'];
-    commonScroll: typeof import('./frame/common-scroll.vue')['default'];
-    orderStatus: typeof import('./display/order-status.vue')['default'];
-    paymentDetails: typeof import('./display/payment-details.vue')['default'];
-    maskLoading: typeof import('./frame/mask-loading.vue')['default'];
-    CommonTabber: typeof import('./frame/common-tabber.vue')['default'];
-    commonTitle: typeof import('./frame/common-title.vue')['default'];
-    commonCount: typeof import('./display/common-count.vue')['default'];
-    commonPageAction: typeof import('./frame/common-page-action.vue')['default'];
-    commonTag: typeof import('./display/common-tag.vue')['default'];
-    qzImage: typeof import('./display/qz-image.vue')['default'];
-    qzTable: typeof import('./display/qz-table.vue')['default'];
-    qzSearch: typeof import('./input/qz-search.vue')['default'];
-    qzLoading: typeof import('./frame/qz-loading.vue')['default'];
-    qzDict: typeof import('./display/qz-dict.vue')['default'];
-    qzPopup: typeof import('./input/qz-popup.vue')['default'];
-    qzCustomFooter: typeof import('./frame/qz-custom-footer.vue')['default'];
-    commonHeaderTop: typeof import('./frame/common-header-top.vue')['default'];
-    commonFormMain: typeof import('./form/common-form-main.vue')['default'];
-    loadingText: typeof import('./frame/loading-text.vue')['default'];
-    renderDict: typeof import('./display/render-dict.vue')['default'];
+    container: (typeof import('./frame/container.vue'))['default'];
+    commonScroll: (typeof import('./frame/common-scroll.vue'))['default'];
+    orderStatus: (typeof import('./display/order-status.vue'))['default'];
+    paymentDetails: (typeof import('./display/payment-details.vue'))['default'];
+    maskLoading: (typeof import('./frame/mask-loading.vue'))['default'];
+    CommonTabber: (typeof import('./frame/common-tabber.vue'))['default'];
+    commonTitle: (typeof import('./frame/common-title.vue'))['default'];
+    commonCount: (typeof import('./display/common-count.vue'))['default'];
+    commonPageAction: (typeof import('./frame/common-page-action.vue'))['default'];
+    commonTag: (typeof import('./display/common-tag.vue'))['default'];
+    qzImage: (typeof import('./display/qz-image.vue'))['default'];
+    qzTable: (typeof import('./display/qz-table.vue'))['default'];
+    qzSearch: (typeof import('./input/qz-search.vue'))['default'];
+    qzLoading: (typeof import('./frame/qz-loading.vue'))['default'];
+    qzDict: (typeof import('./display/qz-dict.vue'))['default'];
+    qzPopup: (typeof import('./input/qz-popup.vue'))['default'];
+    qzCustomFooter: (typeof import('./frame/qz-custom-footer.vue'))['default'];
+    commonHeaderTop: (typeof import('./frame/common-header-top.vue'))['default'];
+    commonFormMain: (typeof import('./form/common-form-main.vue'))['default'];
+    loadingText: (typeof import('./frame/loading-text.vue'))['default'];
+    renderDict: (typeof import('./display/render-dict.vue'))['default'];
   }
 }

@@ -13,7 +13,9 @@ function backOffice(count: number, fail: number[] = []) {
     asked.push(q);
     if (failing.delete(q.pageNum)) throw new Error('rejected');
     const start = (q.pageNum - 1) * q.pageSize;
-    const rows = Array.from({ length: Math.max(0, Math.min(q.pageSize, count - start)) }, (_, i) => ({ id: start + i + 1 }));
+    const rows = Array.from({ length: Math.max(0, Math.min(q.pageSize, count - start)) }, (_, i) => ({
+      id: start + i + 1,
+    }));
     return { rows, total: count };
   });
   return { fetch, asked };

@@ -94,7 +94,12 @@ describe('usePicker with a long option list', () => {
   const base = { count: 4 * SELECT_BATCH + 5, current: '' };
   it.each([
     { name: 'no current value: the first batch', ...base, first: SELECT_BATCH },
-    { name: 'a current value far down: up to half a batch past it', ...base, current: String(3 * SELECT_BATCH), first: 3.5 * SELECT_BATCH + 1 },
+    {
+      name: 'a current value far down: up to half a batch past it',
+      ...base,
+      current: String(3 * SELECT_BATCH),
+      first: 3.5 * SELECT_BATCH + 1,
+    },
     { name: 'a current value near the end: everything', ...base, current: String(base.count - 2), first: base.count },
     { name: 'a short list: everything', ...base, count: SELECT_BATCH - 1, first: SELECT_BATCH - 1 },
   ])('opens drawing a leading part, then grows to the whole list ($name)', async ({ count, current, first }) => {

@@ -13,7 +13,8 @@ export type RouteAddress = RoutePath | `${RoutePath}?${string}`;
 export function link(path: RoutePath, query?: RouteQuery): RouteAddress {
   if (!query) return path;
   const pairs = Object.entries(query).map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
+    ([key, value]) =>
+      `${encodeURIComponent(key)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
   );
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }

@@ -11,7 +11,9 @@ describe('route table', () => {
 
   it('marks exactly the four tab pages as root tab pages with their own bar', () => {
     const tabs = routes.filter((r) => r.isTabBar);
-    expect(tabs.map((r) => r.path)).toEqual([...TAB_ROUTES].sort((a, b) => routes.findIndex((r) => r.path === a) - routes.findIndex((r) => r.path === b)));
+    expect(tabs.map((r) => r.path)).toEqual(
+      [...TAB_ROUTES].sort((a, b) => routes.findIndex((r) => r.path === a) - routes.findIndex((r) => r.path === b)),
+    );
     expect(tabs.every((r) => r.isQuit && r.style.navigationStyle === 'custom')).toBe(true);
     expect(routes.filter((r) => r.isQuit)).toHaveLength(4);
   });
@@ -31,10 +33,16 @@ describe('route table', () => {
 
   it('enables pull-down refresh, the title button and the bounce where the table says', () => {
     expect(routes.filter((r) => r.style.enablePullDownRefresh).map((r) => r.path)).toEqual([
-      '/pages/index/workbench', '/pages/order/index', '/pages/program/order', '/pages/program/user', '/pages/report/order', '/pages/report/index',
+      '/pages/index/workbench',
+      '/pages/order/index',
+      '/pages/program/order',
+      '/pages/program/user',
+      '/pages/report/order',
+      '/pages/report/index',
     ]);
     expect(routes.filter((r) => r.style.titleButton?.text === '新增产品').map((r) => r.path)).toEqual([
-      '/pages/product/financing/index', '/pages/product/other/index',
+      '/pages/product/financing/index',
+      '/pages/product/other/index',
     ]);
     expect(findRoute('/pages/custom/canvas')!.style.bounce).toBe(false);
     expect(findRoute('/pages/custom/canvas?x=1')).toBeDefined();

@@ -60,7 +60,10 @@ const table = [
   { path: '/pages/order/settle-bill', style: { navigationStyle: 'default', title: '结单设置' } },
   { path: '/pages/order/intention', style: { navigationStyle: 'custom' } },
   { path: '/pages/order/loan', style: { navigationStyle: 'default', title: '设置贷款' } },
-  { path: '/pages/order/filter', style: { navigationStyle: 'default', title: '过滤设置', barColor: { background: '#2954E4', text: '#ffffff' } } },
+  {
+    path: '/pages/order/filter',
+    style: { navigationStyle: 'default', title: '过滤设置', barColor: { background: '#2954E4', text: '#ffffff' } },
+  },
   { path: '/pages/order/settle', style: { navigationStyle: 'default', title: '设置结算' } },
   { path: '/pages/severOrder/index', style: { navigationStyle: 'default', title: '服务订单' } },
   { path: '/pages/severOrder/rejection', style: { navigationStyle: 'default', title: '拒单' } },
@@ -70,21 +73,41 @@ const table = [
   { path: '/pages/payment/index', style: { navigationStyle: 'default', title: '订单费用明细' } },
   { path: '/pages/payment/details', style: { navigationStyle: 'default', title: '费用详情' } },
   { path: '/pages/payment/create', style: { navigationStyle: 'default', title: '添加费用' } },
-  { path: '/pages/product/financing/index', style: { navigationStyle: 'default', title: '融资产品', titleButton: { text: '新增产品' } } },
+  {
+    path: '/pages/product/financing/index',
+    style: { navigationStyle: 'default', title: '融资产品', titleButton: { text: '新增产品' } },
+  },
   { path: '/pages/product/financing/create', style: { navigationStyle: 'default', title: '融资产品' } },
   { path: '/pages/product/financing/rule', style: { navigationStyle: 'default', title: '配置规则' } },
   { path: '/pages/product/audit', style: { navigationStyle: 'default', title: '产品审核' } },
-  { path: '/pages/product/other/index', style: { navigationStyle: 'default', title: '其他产品', titleButton: { text: '新增产品' } } },
+  {
+    path: '/pages/product/other/index',
+    style: { navigationStyle: 'default', title: '其他产品', titleButton: { text: '新增产品' } },
+  },
   { path: '/pages/product/other/create', style: { navigationStyle: 'default', title: '其他产品' } },
-  { path: '/pages/message/index', isQuit: true, isTabBar: true, style: { navigationStyle: 'custom', title: '消息通知' } },
+  {
+    path: '/pages/message/index',
+    isQuit: true,
+    isTabBar: true,
+    style: { navigationStyle: 'custom', title: '消息通知' },
+  },
   { path: '/pages/message/search', style: { navigationStyle: 'custom', title: '' } },
   { path: '/pages/ranking/index', style: { navigationStyle: 'custom', title: '' } },
-  { path: '/pages/chat/index', style: { navigationStyle: 'default', title: '在线咨询', barColor: { background: '#D9DFF9', text: '#000000' } } },
+  {
+    path: '/pages/chat/index',
+    style: { navigationStyle: 'default', title: '在线咨询', barColor: { background: '#D9DFF9', text: '#000000' } },
+  },
   { path: '/pages/program/promotion', style: { navigationStyle: 'custom' } },
   { path: '/pages/program/order', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
   { path: '/pages/program/user', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-  { path: '/pages/program/record', style: { navigationStyle: 'default', title: '聊天记录', barColor: { background: '#f5f6fa', text: '#000000' } } },
-  { path: '/pages/program/filter', style: { navigationStyle: 'default', title: '过滤设置', barColor: { background: '#2954E4', text: '#ffffff' } } },
+  {
+    path: '/pages/program/record',
+    style: { navigationStyle: 'default', title: '聊天记录', barColor: { background: '#f5f6fa', text: '#000000' } },
+  },
+  {
+    path: '/pages/program/filter',
+    style: { navigationStyle: 'default', title: '过滤设置', barColor: { background: '#2954E4', text: '#ffffff' } },
+  },
   { path: '/pages/report/order', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
   { path: '/pages/report/index', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
   { path: '/pages/report/details', style: { navigationStyle: 'default', title: '征信报告' } },
@@ -98,7 +121,6 @@ export const routes: readonly RouteEntry[] = table;
 
 /** Every route of the app; a misspelt route fails the type check. */
 export type RoutePath = (typeof table)[number]['path'];
-
 
 /** The four tab pages, in the order of the tab bar, with their texts. */
 export const tabBar = [

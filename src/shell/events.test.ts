@@ -10,7 +10,13 @@ import type { FakeShell } from './fake';
 let fake: FakeShell;
 /** The page stack as the shell reports it, bottom first. */
 function stack(...ids: number[]) {
-  fake.stack = ids.map((id) => ({ id, route: `pages/list/${id}`, options: {}, fullPath: `/pages/list/${id}`, $vm: null }));
+  fake.stack = ids.map((id) => ({
+    id,
+    route: `pages/list/${id}`,
+    options: {},
+    fullPath: `/pages/list/${id}`,
+    $vm: null,
+  }));
 }
 
 /** A list page that subscribes to "orderFilter" when shown and records what it receives. */

@@ -39,7 +39,11 @@ export function on<K extends AppEventName>(name: K, handler: Handler<K>, owner: 
 /** Without a handler, removes every handler of the name. */
 export function off<K extends AppEventName>(name: K, handler?: Handler<K>): void {
   if (!handler) subscriptions.delete(name);
-  else subscriptions.set(name, (subscriptions.get(name) ?? []).filter((s) => s.handler !== handler));
+  else
+    subscriptions.set(
+      name,
+      (subscriptions.get(name) ?? []).filter((s) => s.handler !== handler),
+    );
 }
 
 /** Subscribes when the page is shown, so only the page shown last receives the event: the handlers
@@ -54,7 +58,10 @@ export function useAppEvent<K extends AppEventName>(name: K, handler: Handler<K>
     subscriptions.set(name, list);
   });
   onPageUnload(() => {
-    subscriptions.set(name, (subscriptions.get(name) ?? []).filter((s) => s.owner !== id));
+    subscriptions.set(
+      name,
+      (subscriptions.get(name) ?? []).filter((s) => s.owner !== id),
+    );
   });
 }
 

@@ -51,12 +51,14 @@ function joined<R, T>(send: () => Promise<R>, apply: (sent: Promise<R>) => Promi
       const sent = send();
       const mine = {
         result: apply(sent),
-        done: sent.then(
-          () => undefined,
-          () => undefined,
-        ).then(() => {
-          if (pending === mine) pending = null;
-        }),
+        done: sent
+          .then(
+            () => undefined,
+            () => undefined,
+          )
+          .then(() => {
+            if (pending === mine) pending = null;
+          }),
       };
       pending = mine;
       return mine.result;
@@ -125,23 +127,31 @@ export const useAppStore = defineStore('app', () => {
   // the first request is out, the second call joins it.
   const userRequest = joined(
     () => sessionApi.userInfo(),
-    (sent) => sent.then((res) => {
-      const data = res.data;
-      // An answer without a user changes nothing, like a failed one.
-      if (!data?.user) return never<ApiResponse<UserInfoResult>>();
-      SET_USERINFO(data.user);
-      SET_ROLES(data.roles);
-      SET_PERMISSIONS(data.permissions);
-      return res;
-    }, () => never<ApiResponse<UserInfoResult>>()),
+    (sent) =>
+      sent.then(
+        (res) => {
+          const data = res.data;
+          // An answer without a user changes nothing, like a failed one.
+          if (!data?.user) return never<ApiResponse<UserInfoResult>>();
+          SET_USERINFO(data.user);
+          SET_ROLES(data.roles);
+          SET_PERMISSIONS(data.permissions);
+          return res;
+        },
+        () => never<ApiResponse<UserInfoResult>>(),
+      ),
   );
 
   const dictRequest = joined(
     () => sessionApi.dictionaries(),
-    (sent) => sent.then((res) => {
-      SET_DICT(groupDicts(Array.isArray(res.data) ? res.data : []));
-      return res;
-    }, () => never<ApiResponse<DictEntry[]>>()),
+    (sent) =>
+      sent.then(
+        (res) => {
+          SET_DICT(groupDicts(Array.isArray(res.data) ? res.data : []));
+          return res;
+        },
+        () => never<ApiResponse<DictEntry[]>>(),
+      ),
   );
 
   function users(): Promise<ApiResponse<UserInfoResult>> {
@@ -161,13 +171,16 @@ export const useAppStore = defineStore('app', () => {
   }
 
   function logout(): Promise<ApiResponse> {
-    return sessionApi.logout().then((res) => {
-      SET_TOKEN('');
-      SET_USERINFO('');
-      SET_ROLES('');
-      SET_PERMISSIONS('');
-      return res;
-    }, () => never<ApiResponse>());
+    return sessionApi.logout().then(
+      (res) => {
+        SET_TOKEN('');
+        SET_USERINFO('');
+        SET_ROLES('');
+        SET_PERMISSIONS('');
+        return res;
+      },
+      () => never<ApiResponse>(),
+    );
   }
 
   async function setFilter<T extends Record<string, unknown>>(value: T): Promise<T> {

@@ -24,7 +24,10 @@ function answer(map: Record<string, HttpResponse>) {
 
 async function settled(p: Promise<unknown>): Promise<'resolved' | 'rejected' | 'pending'> {
   let s: 'resolved' | 'rejected' | 'pending' = 'pending';
-  p.then(() => (s = 'resolved'), () => (s = 'rejected'));
+  p.then(
+    () => (s = 'resolved'),
+    () => (s = 'rejected'),
+  );
   await new Promise((r) => setTimeout(r, 0));
   return s;
 }
@@ -36,11 +39,25 @@ describe('start values and restore', () => {
   it('starts from the start values with empty storage', () => {
     const s = start();
     expect({
-      message: s.message, switchCredit: s.switchCredit, token: s.token, userInfo: s.userInfo,
-      permissions: s.permissions, roles: s.roles, dicts: s.dicts, filter: s.filter, form: s.form,
+      message: s.message,
+      switchCredit: s.switchCredit,
+      token: s.token,
+      userInfo: s.userInfo,
+      permissions: s.permissions,
+      roles: s.roles,
+      dicts: s.dicts,
+      filter: s.filter,
+      form: s.form,
     }).toEqual({
-      message: [], switchCredit: 'synchronization', token: '', userInfo: '',
-      permissions: [], roles: [], dicts: {}, filter: {}, form: {},
+      message: [],
+      switchCredit: 'synchronization',
+      token: '',
+      userInfo: '',
+      permissions: [],
+      roles: [],
+      dicts: {},
+      filter: {},
+      form: {},
     });
   });
 
@@ -83,7 +100,13 @@ describe('actions', () => {
     s.SET_USERINFO({ userId: 1, nickName: 'old' });
     s.SET_PERMISSIONS(['*:*:*']);
     s.SET_ROLES(['admin']);
-    const data = await s.dispatch('login', { clientId: 'c', grantType: 'password', username: 'u', password: 'p', cid: '' });
+    const data = await s.dispatch('login', {
+      clientId: 'c',
+      grantType: 'password',
+      username: 'u',
+      password: 'p',
+      cid: '',
+    });
     expect(data).toEqual({ access_token: 'new', resetStatus: null });
     expect(s.token).toBe('new');
     expect(s.userInfo).toBe('');
@@ -96,7 +119,9 @@ describe('actions', () => {
     answer({ '/auth/app/login': fail });
     const s = start();
     s.SET_TOKEN('keep');
-    await expect(s.dispatch('login', { clientId: 'c', grantType: 'password', username: 'u', password: 'p', cid: '' })).rejects.toBeTruthy();
+    await expect(
+      s.dispatch('login', { clientId: 'c', grantType: 'password', username: 'u', password: 'p', cid: '' }),
+    ).rejects.toBeTruthy();
     expect(s.token).toBe('keep');
   });
 
@@ -176,18 +201,21 @@ describe('pending requests', () => {
   }
   const sent = (path: string) => shell.requests.filter((r) => r.url.endsWith(path)).length;
 
-  it.each(['users', 'dicts'] as const)('%s called while its request is out joins it; once answered, the next call sends again', async (name) => {
-    const waiting = held();
-    const s = start();
-    const first = s.dispatch(name);
-    const second = s.dispatch(name);
-    expect(sent(PATHS[name])).toBe(1);
-    waiting[0]!(ANSWERS[name]);
-    await expect(first).resolves.toEqual(ANSWERS[name].data);
-    await expect(second).resolves.toEqual(ANSWERS[name].data);
-    void s.dispatch(name);
-    expect(sent(PATHS[name])).toBe(2);
-  });
+  it.each(['users', 'dicts'] as const)(
+    '%s called while its request is out joins it; once answered, the next call sends again',
+    async (name) => {
+      const waiting = held();
+      const s = start();
+      const first = s.dispatch(name);
+      const second = s.dispatch(name);
+      expect(sent(PATHS[name])).toBe(1);
+      waiting[0]!(ANSWERS[name]);
+      await expect(first).resolves.toEqual(ANSWERS[name].data);
+      await expect(second).resolves.toEqual(ANSWERS[name].data);
+      void s.dispatch(name);
+      expect(sent(PATHS[name])).toBe(2);
+    },
+  );
 
   it.each(['users', 'dicts'] as const)('%s sends again after a failed request', async (name) => {
     const waiting = held();
@@ -199,16 +227,25 @@ describe('pending requests', () => {
     expect(sent(PATHS[name])).toBe(2);
   });
 
-  it.each(['users', 'dicts'] as const)('a new sign-in does not join %s of the last one, which never answered (401)', async (name) => {
-    const waiting = held();
-    const s = start();
-    void s.dispatch(name);
-    const login = s.dispatch('login', { clientId: 'c', grantType: 'password', username: 'u', password: 'p', cid: '' });
-    waiting[1]!(ok({ access_token: 'new' }));
-    await login;
-    void s.dispatch(name);
-    expect(sent(PATHS[name])).toBe(2);
-  });
+  it.each(['users', 'dicts'] as const)(
+    'a new sign-in does not join %s of the last one, which never answered (401)',
+    async (name) => {
+      const waiting = held();
+      const s = start();
+      void s.dispatch(name);
+      const login = s.dispatch('login', {
+        clientId: 'c',
+        grantType: 'password',
+        username: 'u',
+        password: 'p',
+        cid: '',
+      });
+      waiting[1]!(ok({ access_token: 'new' }));
+      await login;
+      void s.dispatch(name);
+      expect(sent(PATHS[name])).toBe(2);
+    },
+  );
 
   it('usersSettled waits for the rights of a pending users, and answers at once when none is out', async () => {
     const waiting = held();

@@ -26,7 +26,13 @@ export async function signInAs(username: string, password: string): Promise<stri
   const res = await fetch('/prod-api/auth/app/login', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ clientId: 'e5cd7e4891bf95d1d19206ce24a7b32e', grantType: 'password', username, password, cid: '' }),
+    body: JSON.stringify({
+      clientId: 'e5cd7e4891bf95d1d19206ce24a7b32e',
+      grantType: 'password',
+      username,
+      password,
+      cid: '',
+    }),
   });
   const body = (await res.json()) as { data: { access_token: string } };
   const token = body.data.access_token;
@@ -35,9 +41,12 @@ export async function signInAs(username: string, password: string): Promise<stri
   const data = ((await info.json()) as { data: { user: unknown; roles: unknown; permissions: unknown } }).data;
   localStorage.setItem('USER_INFO', JSON.stringify(data.user));
   localStorage.setItem('permissions', JSON.stringify(data.permissions));
-  const dicts = await fetch('/prod-api/system/dict/data/list/selectooption', { headers: { authorization: `Bearer ${token}` } });
+  const dicts = await fetch('/prod-api/system/dict/data/list/selectooption', {
+    headers: { authorization: `Bearer ${token}` },
+  });
   const grouped: Record<string, unknown[]> = {};
-  for (const e of ((await dicts.json()) as { data: Array<{ dictType: string }> }).data) (grouped[e.dictType] ??= []).push(e);
+  for (const e of ((await dicts.json()) as { data: Array<{ dictType: string }> }).data)
+    (grouped[e.dictType] ??= []).push(e);
   localStorage.setItem('dicts', JSON.stringify(grouped));
   return token;
 }
@@ -78,7 +87,9 @@ export function hostPage(render: () => ReturnType<typeof h>, setup?: () => void)
 /** The page shown on top of the stack, as a locator (hidden pages stay mounted below it). */
 export async function topPage() {
   const { page } = await import('vitest/browser');
-  const hosts = [...document.querySelectorAll<HTMLElement>('section.page-host')].filter((e) => e.style.display !== 'none');
+  const hosts = [...document.querySelectorAll<HTMLElement>('section.page-host')].filter(
+    (e) => e.style.display !== 'none',
+  );
   const top = hosts[hosts.length - 1];
   if (!top?.dataset.testid) throw new Error('no page shown');
   return page.getByTestId(top.dataset.testid);

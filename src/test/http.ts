@@ -8,7 +8,10 @@ import type { HttpRequest, HttpResponse } from '@/shell';
 
 /** What a route answers: an envelope body (merged over `{ code: 200, msg: '操作成功' }`), a full
  *  response, or a function of the request giving either. */
-export type Answer = Record<string, unknown> | HttpResponse | ((req: SentRequest) => Record<string, unknown> | HttpResponse | Promise<Record<string, unknown> | HttpResponse>);
+export type Answer =
+  | Record<string, unknown>
+  | HttpResponse
+  | ((req: SentRequest) => Record<string, unknown> | HttpResponse | Promise<Record<string, unknown> | HttpResponse>);
 export type Routes = Record<string, Answer>;
 
 export interface SentRequest extends HttpRequest {

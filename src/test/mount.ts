@@ -50,7 +50,11 @@ export function mountWithServices<C extends Component>(
     global: {
       ...(mountOptions.global ?? {}),
       plugins: [pinia, { install: registerControls }, ...(mountOptions.global?.plugins ?? [])],
-      provide: { [SERVICES as symbol]: services, [PAGE_CONTEXT as symbol]: page, ...(mountOptions.global?.provide ?? {}) },
+      provide: {
+        [SERVICES as symbol]: services,
+        [PAGE_CONTEXT as symbol]: page,
+        ...(mountOptions.global?.provide ?? {}),
+      },
       config: { globalProperties: { ...services } },
     },
   } as ComponentMountingOptions<C>);

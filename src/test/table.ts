@@ -3,6 +3,9 @@
 //     ['a closed order', { status: '4' }],
 //     ['without rights', { permissions: [] }],
 //   ]))('%s', (_name, row) => …)
-export function variants<B extends object>(base: B, diffs: ReadonlyArray<readonly [string, Partial<B>]>): Array<[string, B]> {
+export function variants<B extends object>(
+  base: B,
+  diffs: ReadonlyArray<readonly [string, Partial<B>]>,
+): Array<[string, B]> {
   return diffs.map(([name, diff]) => [name, { ...base, ...diff }]);
 }

@@ -71,7 +71,11 @@ export function creditRoutes(api, ctx) {
   api.get('/applet/credit-report/queryByIdCard', async (request) => {
     const report = registeredReport(request.query);
     if (!report) throw new BackofficeError(NO_REPORT);
-    const stored = storeFile(ctx, request, { fileName: `${report.reportNo}.pdf`, bytes: reportPdf(report.reportNo), fields: new Map() });
+    const stored = storeFile(ctx, request, {
+      fileName: `${report.reportNo}.pdf`,
+      bytes: reportPdf(report.reportNo),
+      fields: new Map(),
+    });
     return ok({ ...structuredClone(report.data), url: stored.url });
   });
 
@@ -82,5 +86,4 @@ export function creditRoutes(api, ctx) {
     const report = registeredReport(request.query) ?? REPORTS.uploaded;
     return ok({ ...structuredClone(report.data), url: stored.url });
   });
-
 }

@@ -170,7 +170,11 @@ function staffName(state, userId) {
 export function customerView(state, customer) {
   const order = state.orders.orders
     .filter((o) => o.userId === customer.userId)
-    .reduce((/** @type {typeof state.orders.orders[number] | undefined} */ latest, o) => (!latest || o.createTime > latest.createTime ? o : latest), undefined);
+    .reduce(
+      (/** @type {typeof state.orders.orders[number] | undefined} */ latest, o) =>
+        !latest || o.createTime > latest.createTime ? o : latest,
+      undefined,
+    );
   const name = staffName(state, customer.consultId);
   return {
     ...structuredClone(customer),
@@ -183,7 +187,10 @@ export function customerView(state, customer) {
 
 export const customers = defineArea({
   name: 'customers',
-  seed: () => ({ customers: [...structuredClone(/** @type {CustomerRecord[]} */ (SEEDED)), ...listCustomers()], notices: seedNotices() }),
+  seed: () => ({
+    customers: [...structuredClone(/** @type {CustomerRecord[]} */ (SEEDED)), ...listCustomers()],
+    notices: seedNotices(),
+  }),
   routes(api, ctx) {
     api.get('/applet/wxuser/:userId', { config: { permission: 'operation:customer:list' } }, async (request) => {
       const state = ctx.state(request);

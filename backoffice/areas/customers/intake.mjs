@@ -16,7 +16,17 @@ import { wizardFields } from './wizard.mjs';
 /** @typedef {import('../orders/index.mjs').OrderRecord} OrderRecord */
 
 const COMPANY_KEYS = [...COMPANY_FIELDS, 'url', 'ossId'];
-const LOAN_KEYS = ['loanBank', 'loanType', 'liabilities', 'monthlyPayment', 'firstRepaymentDate', 'expirationDate', 'repaymentNumber', 'repaymentMethod', 'paymentStatus'];
+const LOAN_KEYS = [
+  'loanBank',
+  'loanType',
+  'liabilities',
+  'monthlyPayment',
+  'firstRepaymentDate',
+  'expirationDate',
+  'repaymentNumber',
+  'repaymentMethod',
+  'paymentStatus',
+];
 
 /**
  * A record of the listed keys, each a text or a finite number (a list is joined); anything else left out.
@@ -39,7 +49,10 @@ function pick(source, keys) {
  * @param {unknown} list
  */
 function companiesOf(list) {
-  return (Array.isArray(list) ? list : []).map((c) => pick(c, COMPANY_KEYS)).filter((c) => c.companyName).map((c) => ({ ...c, companyStatus: '0' }));
+  return (Array.isArray(list) ? list : [])
+    .map((c) => pick(c, COMPANY_KEYS))
+    .filter((c) => c.companyName)
+    .map((c) => ({ ...c, companyStatus: '0' }));
 }
 
 /** @param {unknown} list */
@@ -118,7 +131,8 @@ export function intakeRoutes(api, ctx) {
     const items = requiredItems(body);
     const recognition = wizardFields(body);
     // The wizard's back-fill keeps the customer's own date.
-    const backfill = text(field(body, 'source')) === 'supplement' && BACKFILL_TIME.test(text(field(body, 'createTime')));
+    const backfill =
+      text(field(body, 'source')) === 'supplement' && BACKFILL_TIME.test(text(field(body, 'createTime')));
     const created = backfill ? text(field(body, 'createTime')) : dateTime(ctx.now());
 
     /** @type {CustomerRecord & { consultationId?: string, uuid?: string, creditInvestigation?: string }} */

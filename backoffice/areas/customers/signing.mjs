@@ -77,7 +77,8 @@ function termsOf(body) {
   const interestType = text(field(body, 'interestType'));
   if (interestType !== '0' && interestType !== '1') throw new BackofficeError('签约方式不正确');
   const rate = amount(field(body, 'interestRate'));
-  if (rate === null || rate < 0) throw new BackofficeError(interestType === '0' ? '签约费率不能为空' : '签约费用不能为空');
+  if (rate === null || rate < 0)
+    throw new BackofficeError(interestType === '0' ? '签约费率不能为空' : '签约费用不能为空');
   return { interestType, interestRate: rate };
 }
 
@@ -120,7 +121,8 @@ export function contractHtml(state, order, terms, received) {
     '<p>第一条 乙方为甲方提供融资方案设计、产品匹配及申请协助等咨询服务。</p>',
     `<p>第二条 服务费用：${cost}。</p>`,
   ];
-  if (received !== null) lines.push(`<p>第三条 甲方已于签约时支付 <b>${escapeHtml(received)}元</b>，从服务费中抵扣。</p>`);
+  if (received !== null)
+    lines.push(`<p>第三条 甲方已于签约时支付 <b>${escapeHtml(received)}元</b>，从服务费中抵扣。</p>`);
   lines.push('<p>甲方签字确认后本合同生效。</p>');
   return lines.join('');
 }
@@ -153,101 +155,113 @@ export function signingRoutes(api, ctx) {
   });
 
   // A signature of up to 2 MB arrives as a data URL of about a third more.
-  api.post('/applet/order/place', { bodyLimit: 3 * 1024 * 1024, config: { permission: 'operation:order:place' } }, async (request) => {
-    const state = ctx.state(request);
-    const user = currentUser(request);
-    const body = request.body;
-    const order = orderOf(state, user, body);
-    if (order.status !== '0') throw new BackofficeError(PLACED);
-    const ids = field(body, 'productIds');
-    const chosen = (Array.isArray(ids) ? ids : []).map((id) => state.products.products.find((p) => String(p.productId) === text(id)));
-    if (chosen.length === 0 || chosen.some((p) => !p)) throw new BackofficeError(NO_PRODUCT);
-    const products = /** @type {import('../products/index.mjs').ProductRecord[]} */ (chosen);
-    const signature = signatureOf(field(body, 'electronSign'));
-    const terms = termsOf(body);
-    const fee = feeOf(body, order);
-    const deposit = amount(field(body, 'deposit'));
+  api.post(
+    '/applet/order/place',
+    { bodyLimit: 3 * 1024 * 1024, config: { permission: 'operation:order:place' } },
+    async (request) => {
+      const state = ctx.state(request);
+      const user = currentUser(request);
+      const body = request.body;
+      const order = orderOf(state, user, body);
+      if (order.status !== '0') throw new BackofficeError(PLACED);
+      const ids = field(body, 'productIds');
+      const chosen = (Array.isArray(ids) ? ids : []).map((id) =>
+        state.products.products.find((p) => String(p.productId) === text(id)),
+      );
+      if (chosen.length === 0 || chosen.some((p) => !p)) throw new BackofficeError(NO_PRODUCT);
+      const products = /** @type {import('../products/index.mjs').ProductRecord[]} */ (chosen);
+      const signature = signatureOf(field(body, 'electronSign'));
+      const terms = termsOf(body);
+      const fee = feeOf(body, order);
+      const deposit = amount(field(body, 'deposit'));
 
-    const now = dateTime(ctx.now());
-    const stored = storeFile(ctx, request, { fileName: `sign-${order.orderNo}.png`, bytes: signature, fields: new Map() });
-    let detailId = state.orders.orders.flatMap((o) => o.orderDetailList).reduce((max, d) => Math.max(max, d.detailId), 3000);
-    /** @type {ServiceRecord[]} */
-    const services = products.map((product) => ({
-      detailId: (detailId += 1),
-      orderId: order.orderId,
-      orderNo: order.orderNo,
-      productId: product.productId,
-      productName: product.productName,
-      productType: product.productType,
-      status: '0',
-      auditorStatus: '0',
-      auditorRemark: '',
-      createTime: now,
-      responsibilityId: product.responsibilityId ?? null,
-      responsibilityName: product.responsibilityName ?? '',
-      loanBank: product.productBank ?? '',
-      loanAmount: null,
-      loanRate: null,
-      repaymentCycle: '',
-      firstRepayment: '',
-      matureRepayment: '',
-      signType: terms.interestType,
-      // A service order holds a rate in percent, not as a fraction; a fixed fee in yuan.
-      signRate: terms.interestType === '0' ? clean(terms.interestRate * 100) : terms.interestRate,
-      serviceRate: null,
-      settlementStatus: '0',
-      settlementDate: '',
-      remark: '',
-      annex: '',
-      annexUrl: '',
-      refuseRemark: '',
-    }));
-
-    Object.assign(order, {
-      status: '1',
-      interestType: terms.interestType,
-      interestRate: terms.interestRate,
-      deposit: deposit !== null && deposit > 0 ? deposit : 0,
-      productSource: text(field(body, 'source')),
-      electronSign: stored.url,
-      signTime: now,
-    });
-    const remark = text(field(body, 'remark'));
-    if (remark) order.remark = remark;
-    if (terms.interestType === '1') order.signFee = terms.interestRate;
-    order.orderDetailList.push(...services);
-
-    if (fee) {
-      const ossId = valueList(field(fee.record, 'ossId'));
-      /** @type {FeeRecord} */
-      const record = {
-        recordId: state.fees.fees.reduce((max, f) => Math.max(max, f.recordId), 5000) + 1,
-        feeType: text(field(fee.record, 'feeType')) === '1' ? '1' : '0',
-        feeName: text(field(fee.record, 'feeName')),
-        feeChannel: text(field(fee.record, 'feeChannel')),
-        feeSource: '订单费用',
-        feeAmount: fee.feeAmount,
-        feeStatus: '1',
-        transactionDate: text(field(fee.record, 'transactionDate')) || now,
-        sourceOrderNo: order.orderNo,
-        ossId: ossId.join(','),
-        ossUrl: ossId.map(fileUrl).join(','),
-        remark: text(field(fee.record, 'remark')),
-        linkId: null,
-        createBy: Number(user.userId),
+      const now = dateTime(ctx.now());
+      const stored = storeFile(ctx, request, {
+        fileName: `sign-${order.orderNo}.png`,
+        bytes: signature,
+        fields: new Map(),
+      });
+      let detailId = state.orders.orders
+        .flatMap((o) => o.orderDetailList)
+        .reduce((max, d) => Math.max(max, d.detailId), 3000);
+      /** @type {ServiceRecord[]} */
+      const services = products.map((product) => ({
+        detailId: (detailId += 1),
+        orderId: order.orderId,
+        orderNo: order.orderNo,
+        productId: product.productId,
+        productName: product.productName,
+        productType: product.productType,
+        status: '0',
+        auditorStatus: '0',
+        auditorRemark: '',
         createTime: now,
-        achievementTime: now.slice(0, 10),
-        approverName: '',
-        approvalTime: '',
-        reviewRemark: '',
-        reviewAttachment: '',
-      };
-      state.fees.fees.push(record);
-    }
-    const customer = state.customers.customers.find((c) => c.userId === order.userId);
-    if (customer && customer.status === '0') customer.status = '1';
-    return ok(null, '签约成功');
-  });
+        responsibilityId: product.responsibilityId ?? null,
+        responsibilityName: product.responsibilityName ?? '',
+        loanBank: product.productBank ?? '',
+        loanAmount: null,
+        loanRate: null,
+        repaymentCycle: '',
+        firstRepayment: '',
+        matureRepayment: '',
+        signType: terms.interestType,
+        // A service order holds a rate in percent, not as a fraction; a fixed fee in yuan.
+        signRate: terms.interestType === '0' ? clean(terms.interestRate * 100) : terms.interestRate,
+        serviceRate: null,
+        settlementStatus: '0',
+        settlementDate: '',
+        remark: '',
+        annex: '',
+        annexUrl: '',
+        refuseRemark: '',
+      }));
+
+      Object.assign(order, {
+        status: '1',
+        interestType: terms.interestType,
+        interestRate: terms.interestRate,
+        deposit: deposit !== null && deposit > 0 ? deposit : 0,
+        productSource: text(field(body, 'source')),
+        electronSign: stored.url,
+        signTime: now,
+      });
+      const remark = text(field(body, 'remark'));
+      if (remark) order.remark = remark;
+      if (terms.interestType === '1') order.signFee = terms.interestRate;
+      order.orderDetailList.push(...services);
+
+      if (fee) {
+        const ossId = valueList(field(fee.record, 'ossId'));
+        /** @type {FeeRecord} */
+        const record = {
+          recordId: state.fees.fees.reduce((max, f) => Math.max(max, f.recordId), 5000) + 1,
+          feeType: text(field(fee.record, 'feeType')) === '1' ? '1' : '0',
+          feeName: text(field(fee.record, 'feeName')),
+          feeChannel: text(field(fee.record, 'feeChannel')),
+          feeSource: '订单费用',
+          feeAmount: fee.feeAmount,
+          feeStatus: '1',
+          transactionDate: text(field(fee.record, 'transactionDate')) || now,
+          sourceOrderNo: order.orderNo,
+          ossId: ossId.join(','),
+          ossUrl: ossId.map(fileUrl).join(','),
+          remark: text(field(fee.record, 'remark')),
+          linkId: null,
+          createBy: Number(user.userId),
+          createTime: now,
+          achievementTime: now.slice(0, 10),
+          approverName: '',
+          approvalTime: '',
+          reviewRemark: '',
+          reviewAttachment: '',
+        };
+        state.fees.fees.push(record);
+      }
+      const customer = state.customers.customers.find((c) => c.userId === order.userId);
+      if (customer && customer.status === '0') customer.status = '1';
+      return ok(null, '签约成功');
+    },
+  );
 }
 
 /**

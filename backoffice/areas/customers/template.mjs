@@ -107,7 +107,11 @@ export const COMPANY_FIELDS = new Set((TEMPLATE_ROWS.get('companyStatus')?.child
  * @returns {string}
  */
 export function valueText(value) {
-  if (Array.isArray(value)) return value.map(text).filter((v) => v !== '').join(',');
+  if (Array.isArray(value))
+    return value
+      .map(text)
+      .filter((v) => v !== '')
+      .join(',');
   return text(value);
 }
 
@@ -145,7 +149,15 @@ export function itemsOf(dataList) {
     const value = values.get(name);
     if (value === undefined) continue;
     /** @type {InfoItem} */
-    const item = { fieldId: row.fieldId, fieldName: name, fieldLabel: row.fieldLabel, fieldType: row.fieldType, dictType: row.dictType, extend: row.extend, fieldValue: value };
+    const item = {
+      fieldId: row.fieldId,
+      fieldName: name,
+      fieldLabel: row.fieldLabel,
+      fieldType: row.fieldType,
+      dictType: row.dictType,
+      extend: row.extend,
+      fieldValue: value,
+    };
     if (row.fieldType === 'file' || row.fieldType === 'pdf') item.url = fileAddresses(value);
     items.push(item);
   }

@@ -32,13 +32,23 @@ function expandDicts(blocks) {
     for (const [dictValue = '', dictLabel = '', listClass = '', cssClass = ''] of block.entries) {
       const dictSort = (sorts.get(block.dictType) ?? 0) + 1;
       sorts.set(block.dictType, dictSort);
-      list.push({ dictCode: list.length + 1, dictSort, dictType: block.dictType, dictValue, dictLabel, listClass, cssClass });
+      list.push({
+        dictCode: list.length + 1,
+        dictSort,
+        dictType: block.dictType,
+        dictValue,
+        dictLabel,
+        listClass,
+        cssClass,
+      });
     }
   }
   return list;
 }
 
-const DICTS = Object.freeze(expandDicts(fixture(new URL('./fixtures/dicts.json', import.meta.url)).blocks).map((e) => Object.freeze(e)));
+const DICTS = Object.freeze(
+  expandDicts(fixture(new URL('./fixtures/dicts.json', import.meta.url)).blocks).map((e) => Object.freeze(e)),
+);
 
 /**
  * Whether a dictionary holds a value (other areas check codes they are sent).

@@ -18,10 +18,18 @@ describe('files and recognition', () => {
     expect([file.status, file.type]).toEqual([200, 'image/png']);
     expect(file.raw.equals(PNG)).toBe(true);
 
-    const page = (await call('POST', '/prod-api/resource/oss/upload', { token, ...multipart(Buffer.from('<script>x</script>'), 'x.png') })).env.data as { url: string };
+    const page = (
+      await call('POST', '/prod-api/resource/oss/upload', {
+        token,
+        ...multipart(Buffer.from('<script>x</script>'), 'x.png'),
+      })
+    ).env.data as { url: string };
     const served = await kit.app.inject({ method: 'GET', url: page.url });
-    expect([served.headers['content-type'], served.headers['content-disposition'], served.headers['x-content-type-options']])
-      .toEqual(['application/octet-stream', 'attachment', 'nosniff']);
+    expect([
+      served.headers['content-type'],
+      served.headers['content-disposition'],
+      served.headers['x-content-type-options'],
+    ]).toEqual(['application/octet-stream', 'attachment', 'nosniff']);
     expect((await call('GET', '/prod-api/resource/oss/file/0123456789abcdef0123456789abcdef')).status).toBe(404);
   });
 
@@ -29,16 +37,22 @@ describe('files and recognition', () => {
     const token = await login('admin', 'admin123');
     const body = multipart(PNG, 'a.png');
     const payload = Buffer.from(body.payload.toString('latin1').replace('name="file"', 'name="other"'), 'latin1');
-    expect((await call('POST', '/prod-api/resource/oss/upload', { token, payload, headers: body.headers })).env).toEqual({ code: 500, msg: '上传文件不能为空' });
+    expect(
+      (await call('POST', '/prod-api/resource/oss/upload', { token, payload, headers: body.headers })).env,
+    ).toEqual({ code: 500, msg: '上传文件不能为空' });
   });
 
   it.each([
     ['/prod-api/applet/orc/idcard', ['username', 'idCard', 'sex', 'age', 'liveAddress']],
     ['/prod-api/applet/orc/idcardV2', ['username', 'idCard', 'sex', 'age', 'liveAddress']],
-    ['/prod-api/applet/orc/businesslicense', ['companyName', 'creditCode', 'registrationDate', 'businessAddress', 'legalPerson']],
+    [
+      '/prod-api/applet/orc/businesslicense',
+      ['companyName', 'creditCode', 'registrationDate', 'businessAddress', 'legalPerson'],
+    ],
   ])('%s recognises a picture and stores it', async (url, keys) => {
     const token = await login('admin', 'admin123');
-    const data = (await call('POST', url, { token, ...multipart(PNG, 'card.png', { userId: '7' }) })).env.data as Record<string, unknown>;
+    const data = (await call('POST', url, { token, ...multipart(PNG, 'card.png', { userId: '7' }) })).env
+      .data as Record<string, unknown>;
     expect(Object.keys(data)).toEqual(expect.arrayContaining([...keys, 'ossId', 'url']));
     expect((await call('GET', String(data.url))).status).toBe(200);
     expect((await call('POST', url, { token, ...multipart(Buffer.from('%PDF-1.4'), 'card.pdf') })).env.code).toBe(500);
@@ -46,7 +60,12 @@ describe('files and recognition', () => {
 
   it('gives the identity cards in turn, with the age from the birth date', async () => {
     const token = await login('admin', 'admin123');
-    const read = async () => (await call('POST', '/prod-api/applet/orc/idcard', { token, ...multipart(PNG, 'c.png') })).env.data as { idCard: string; age: number; sex: string };
+    const read = async () =>
+      (await call('POST', '/prod-api/applet/orc/idcard', { token, ...multipart(PNG, 'c.png') })).env.data as {
+        idCard: string;
+        age: number;
+        sex: string;
+      };
     const first = await read();
     const second = await read();
     expect(first.idCard).not.toBe(second.idCard);
@@ -66,17 +85,23 @@ describe('files and recognition', () => {
 describe('registry and QR codes', () => {
   it('finds companies by keyword regardless of case and answers a detail without Result for one of them', async () => {
     const token = await login('admin', 'admin123');
-    const hits = (await call('GET', `/prod-api/third/company_info?keyword=${encodeURIComponent('abc')}`, { token })).env.data;
+    const hits = (await call('GET', `/prod-api/third/company_info?keyword=${encodeURIComponent('abc')}`, { token })).env
+      .data;
     expect(hits).toEqual([{ name: '广州ABC餐饮管理有限公司' }]);
-    const detail = async (name: string) => (await call('GET', `/prod-api/third/company_info_detail?keyword=${encodeURIComponent(name)}`, { token })).env.data;
-    expect(await detail('深圳市澄衡科技有限公司')).toMatchObject({ Result: { Name: '深圳市澄衡科技有限公司', StartDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}/) } });
+    const detail = async (name: string) =>
+      (await call('GET', `/prod-api/third/company_info_detail?keyword=${encodeURIComponent(name)}`, { token })).env
+        .data;
+    expect(await detail('深圳市澄衡科技有限公司')).toMatchObject({
+      Result: { Name: '深圳市澄衡科技有限公司', StartDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}/) },
+    });
     expect(await detail('上海空壳商贸有限公司')).not.toHaveProperty('Result');
     expect((await call('GET', '/prod-api/third/company_info?keyword=%20', { token })).env.code).toBe(500);
   });
 
   it('draws a PNG QR code as base64 without prefix, different per template and product', async () => {
     const token = await login('sales', 'sales123');
-    const code = async (query: string) => String((await call('GET', `/prod-api/applet/generate/qrcode?userId=2${query}`, { token })).env.data);
+    const code = async (query: string) =>
+      String((await call('GET', `/prod-api/applet/generate/qrcode?userId=2${query}`, { token })).env.data);
     const plain = await code('');
     expect(plain).not.toMatch(/^data:/);
     expect(Buffer.from(plain, 'base64').subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);

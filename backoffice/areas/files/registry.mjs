@@ -14,8 +14,7 @@ export function registryRoutes(api) {
   api.get('/third/company_info', async (request) => {
     const { keyword } = requireText(request.query, [['keyword', '请输入企业名称关键词']]);
     const needle = keyword.trim().toLowerCase();
-    const hits = COMPANIES
-      .filter((c) => c.name.toLowerCase().includes(needle))
+    const hits = COMPANIES.filter((c) => c.name.toLowerCase().includes(needle))
       .slice(0, MAX_HITS)
       .map((c) => ({ name: c.name }));
     return ok(hits);

@@ -91,7 +91,8 @@ export function filterProducts(list, query) {
   const name = text(field(query, 'productName')).trim();
   const bank = text(field(query, 'productBank')).trim();
   return list.filter(
-    (p) => (!type || p.productType === type) && (!name || p.productName.includes(name)) && (!bank || p.productBank === bank),
+    (p) =>
+      (!type || p.productType === type) && (!name || p.productName.includes(name)) && (!bank || p.productBank === bank),
   );
 }
 
@@ -114,7 +115,10 @@ export const products = defineArea({
   routes(api, ctx) {
     api.get('/applet/product/list/nopermission', async (request) => {
       const state = ctx.state(request);
-      return page(newestFirst(filterProducts(state.products.products, request.query)).map((p) => productView(state, p)), request.query);
+      return page(
+        newestFirst(filterProducts(state.products.products, request.query)).map((p) => productView(state, p)),
+        request.query,
+      );
     });
     matchingRoutes(api, ctx);
     adminRoutes(api, ctx);

@@ -61,7 +61,12 @@ const idsOf = (env: { rows?: unknown[] }) => (env.rows as Product[]).map((p) => 
 describe('GET /applet/product/list/nopermission', () => {
   const base = { pageNum: 1, pageSize: 10 };
   it.each<[string, Record<string, string | number>, number[], number]>([
-    ['every product, newest first', { pageSize: 20 }, [4011, 4010, 4009, 4008, 4007, 4006, 4005, 4004, 4003, 4002, 4001], 11],
+    [
+      'every product, newest first',
+      { pageSize: 20 },
+      [4011, 4010, 4009, 4008, 4007, 4006, 4005, 4004, 4003, 4002, 4001],
+      11,
+    ],
     ['financing products', { productType: 0 }, [4011, 4010, 4009, 4005, 4004, 4003, 4002, 4001], 8],
     ['other products', { productType: '1' }, [4008, 4007, 4006], 3],
     ['part of a name', { productName: '贷' }, [4011, 4010, 4009, 4008, 4005, 4004, 4003, 4002, 4001], 9],

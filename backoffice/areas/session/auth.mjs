@@ -18,7 +18,9 @@ function checkClient(ctx, body) {
     ['clientId', '客户端id不能为空'],
     ['grantType', '授权类型不能为空'],
   ]);
-  const known = ctx.settings.clientIds.length ? ctx.settings.clientIds.includes(clientId) : /^[0-9a-f]{32}$/i.test(clientId);
+  const known = ctx.settings.clientIds.length
+    ? ctx.settings.clientIds.includes(clientId)
+    : /^[0-9a-f]{32}$/i.test(clientId);
   if (!known) throw new BackofficeError('客户端id错误');
   if (grantType !== 'password') throw new BackofficeError('授权类型错误');
 }

@@ -50,16 +50,32 @@ describe('sign-in', () => {
       roles: string[];
       permissions: string[];
     };
-    expect(Object.keys(info.user)).toEqual(expect.arrayContaining([
-      'userId', 'userName', 'nickName', 'deptId', 'deptName', 'avatar', 'phonenumber', 'email', 'idCard',
-      'remark', 'examineStatus', 'roles', 'sex', 'createTime',
-    ]));
+    expect(Object.keys(info.user)).toEqual(
+      expect.arrayContaining([
+        'userId',
+        'userName',
+        'nickName',
+        'deptId',
+        'deptName',
+        'avatar',
+        'phonenumber',
+        'email',
+        'idCard',
+        'remark',
+        'examineStatus',
+        'roles',
+        'sex',
+        'createTime',
+      ]),
+    );
     expect(info.user).not.toHaveProperty('password');
     expect(info.user.roles).toEqual([{ roleId: 2, roleName: '销售顾问', roleKey: 'sales' }]);
     expect(info.roles).toEqual(['sales']);
     expect(info.permissions).toContain('operation:customer:list');
     expect(info.permissions).not.toContain('operation:customer:grade');
-    const adminInfo = (await call('GET', '/prod-api/system/user/getInfo', { token: admin })).env.data as { permissions: string[] };
+    const adminInfo = (await call('GET', '/prod-api/system/user/getInfo', { token: admin })).env.data as {
+      permissions: string[];
+    };
     expect(adminInfo.permissions).toEqual(['*:*:*']);
   });
 });
@@ -82,14 +98,27 @@ describe('tokens', () => {
   });
 
   it.each([
-    ['the lifetime passes', async () => { kit.clock.advance(61_000); }],
-    ['the simulation expires every token', async () => { await call('POST', '/__sim/expire-tokens'); }],
+    [
+      'the lifetime passes',
+      async () => {
+        kit.clock.advance(61_000);
+      },
+    ],
+    [
+      'the simulation expires every token',
+      async () => {
+        await call('POST', '/__sim/expire-tokens');
+      },
+    ],
   ])('a token stops working when %s', async (_name, expire) => {
     const token = await login('admin', 'admin123');
     kit.clock.advance(59_000);
     expect((await call('GET', '/prod-api/system/user/getInfo', { token })).env.code).toBe(200);
     await expire();
-    expect((await call('GET', '/prod-api/system/user/getInfo', { token })).env).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' });
+    expect((await call('GET', '/prod-api/system/user/getInfo', { token })).env).toEqual({
+      code: 401,
+      msg: '登录状态已过期，请重新登录',
+    });
   });
 
   it('logout invalidates the token it is sent with, and only that one', async () => {
@@ -116,13 +145,29 @@ describe('tokens', () => {
 describe('phone menu', () => {
   it('gives each account its phone menu under "/mobile", the sales account a smaller one', async () => {
     const menuOf = async (user: string, password: string) => {
-      const list = (await call('GET', '/prod-api/system/menu/getRouters', { token: await login(user, password) })).env.data as RouterEntry[];
+      const list = (await call('GET', '/prod-api/system/menu/getRouters', { token: await login(user, password) })).env
+        .data as RouterEntry[];
       return list.find((e) => e.path === '/mobile')?.children ?? [];
     };
     const full = await menuOf('admin', 'admin123');
     const sales = await menuOf('sales', 'sales123');
-    expect(full.map((t) => t.meta?.title)).toEqual(expect.arrayContaining(['订单管理', '客户管理', '服务订单', '融资产品', '其他产品', '客户模板', '入职信息', '销售排行']));
-    expect(full.find((t) => t.meta?.title === '客户管理')).toMatchObject({ path: '_tab', component: 'pages/custom/index', meta: { icon: 'customIcon' } });
+    expect(full.map((t) => t.meta?.title)).toEqual(
+      expect.arrayContaining([
+        '订单管理',
+        '客户管理',
+        '服务订单',
+        '融资产品',
+        '其他产品',
+        '客户模板',
+        '入职信息',
+        '销售排行',
+      ]),
+    );
+    expect(full.find((t) => t.meta?.title === '客户管理')).toMatchObject({
+      path: '_tab',
+      component: 'pages/custom/index',
+      meta: { icon: 'customIcon' },
+    });
     expect(sales.length).toBeLessThan(full.length);
     for (const tile of full) {
       expect(['_page', '_tab']).toContain(tile.path);
@@ -134,19 +179,36 @@ describe('phone menu', () => {
 
 describe('registration', () => {
   it('registers a new account once; it signs in with a minimal permission set; a reset forgets it', async () => {
-    const body = { clientId: CLIENT, grantType: 'password', username: 'zhou', nickName: '周', password: 'zhou-pass', passwordconfirm: 'zhou-pass' };
+    const body = {
+      clientId: CLIENT,
+      grantType: 'password',
+      username: 'zhou',
+      nickName: '周',
+      password: 'zhou-pass',
+      passwordconfirm: 'zhou-pass',
+    };
     expect((await call('POST', '/prod-api/auth/register', { body })).env.code).toBe(200);
     expect((await call('POST', '/prod-api/auth/register', { body })).env).toEqual({ code: 500, msg: '注册账号已存在' });
-    expect((await call('POST', '/prod-api/auth/register', { body: { ...body, username: 'admin' } })).env.msg).toBe('注册账号已存在');
-    expect((await call('POST', '/prod-api/auth/register', { body: { ...body, username: 'li', passwordconfirm: 'other' } })).env.msg).toBe('两次输入的密码不一致');
+    expect((await call('POST', '/prod-api/auth/register', { body: { ...body, username: 'admin' } })).env.msg).toBe(
+      '注册账号已存在',
+    );
+    expect(
+      (await call('POST', '/prod-api/auth/register', { body: { ...body, username: 'li', passwordconfirm: 'other' } }))
+        .env.msg,
+    ).toBe('两次输入的密码不一致');
     const token = await login('zhou', 'zhou-pass');
-    const info = (await call('GET', '/prod-api/system/user/getInfo', { token })).env.data as { user: { nickName: string }; permissions: string[] };
+    const info = (await call('GET', '/prod-api/system/user/getInfo', { token })).env.data as {
+      user: { nickName: string };
+      permissions: string[];
+    };
     expect(info.user.nickName).toBe('周');
     expect(info.permissions).toEqual(['operation:order:list']);
 
     await call('POST', '/__sim/fault', { body: { code: 500 } });
     await call('POST', '/__sim/reset');
-    expect((await call('POST', '/prod-api/auth/app/login', { body: loginBody('zhou', 'zhou-pass') })).env.msg).toBe('用户不存在/密码错误');
+    expect((await call('POST', '/prod-api/auth/app/login', { body: loginBody('zhou', 'zhou-pass') })).env.msg).toBe(
+      '用户不存在/密码错误',
+    );
     expect((await call('GET', '/__sim/fault')).json).toEqual([]);
     expect((await call('GET', '/__sim/requests')).json).toHaveLength(1);
   });
@@ -161,7 +223,10 @@ describe('password change', () => {
     [{ oldPassword: 'init12345', newPassword: 'abcd', confirmPassword: 'abcd' }, '密码长度必须在5到20个字符之间'],
   ])('refuses %j', async (body, msg) => {
     const token = await login('newstaff', 'init12345');
-    expect((await call('PUT', '/prod-api/system/user/profile/app/updatePwd', { token, body })).env).toEqual({ code: 500, msg });
+    expect((await call('PUT', '/prod-api/system/user/profile/app/updatePwd', { token, body })).env).toEqual({
+      code: 500,
+      msg,
+    });
   });
 
   it('changes the password: the old one fails, the new one works without the reset flag, the token still signs out', async () => {
@@ -169,7 +234,9 @@ describe('password change', () => {
     const body = { oldPassword: 'init12345', newPassword: 'mine-2026', confirmPassword: 'mine-2026' };
     expect((await call('PUT', '/prod-api/system/user/profile/app/updatePwd', { token, body })).env.code).toBe(200);
     expect((await call('POST', '/prod-api/auth/logout', { token })).env.code).toBe(200);
-    expect((await call('POST', '/prod-api/auth/app/login', { body: loginBody('newstaff', 'init12345') })).env.msg).toBe('用户不存在/密码错误');
+    expect((await call('POST', '/prod-api/auth/app/login', { body: loginBody('newstaff', 'init12345') })).env.msg).toBe(
+      '用户不存在/密码错误',
+    );
     const res = await call('POST', '/prod-api/auth/app/login', { body: loginBody('newstaff', 'mine-2026') });
     expect(res.env.data).not.toHaveProperty('resetStatus');
   });
@@ -189,7 +256,9 @@ describe('agreements', () => {
   });
 
   it('carries the XSS payloads in the test text', async () => {
-    const { noticeContent } = (await call('GET', '/prod-api/applet/wxuser/privacypolicy/99')).env.data as { noticeContent: string };
+    const { noticeContent } = (await call('GET', '/prod-api/applet/wxuser/privacypolicy/99')).env.data as {
+      noticeContent: string;
+    };
     for (const n of [1, 2, 3, 4, 5, 6]) expect(noticeContent).toContain(`window.__xss=${n}`);
     expect(noticeContent).toContain('<strong>');
   });
@@ -201,7 +270,8 @@ describe('verification codes', () => {
     ['/prod-api/sms/sendAliyun?phone=13900000001', '13900000001'],
   ])('%s sends the code that "/sms/checkCode" accepts', async (send, phone) => {
     let token = await login('sales', 'sales123');
-    const check = async (code: string) => (await call('GET', `/prod-api/sms/checkCode?phone=${phone}&code=${code}`, { token })).env;
+    const check = async (code: string) =>
+      (await call('GET', `/prod-api/sms/checkCode?phone=${phone}&code=${code}`, { token })).env;
     expect((await check('1234')).msg).toBe('验证码已失效，请重新获取');
     expect((await call('GET', send, { token })).env.code).toBe(200);
     expect((await check('9999')).msg).toBe('验证码错误');
@@ -213,7 +283,9 @@ describe('verification codes', () => {
 
   it('refuses a malformed number', async () => {
     const token = await login('sales', 'sales123');
-    expect((await call('GET', '/prod-api/sms/sendAliyun?phone=12ab', { token })).env).toEqual({ code: 500, msg: '手机号格式不正确' });
+    expect((await call('GET', '/prod-api/sms/sendAliyun?phone=12ab', { token })).env).toEqual({
+      code: 500,
+      msg: '手机号格式不正确',
+    });
   });
-
 });

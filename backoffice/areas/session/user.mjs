@@ -60,8 +60,10 @@ export function staffRow(u) {
  */
 function routers(user) {
   const { tiles, menus, mobile, others } = MENUS;
-  const names = Object.hasOwn(menus, user.menu) ? menus[user.menu] ?? [] : [];
-  const children = names.flatMap((name) => (Object.hasOwn(tiles, name) ? [structuredClone(/** @type {RouterEntry} */ (tiles[name]))] : []));
+  const names = Object.hasOwn(menus, user.menu) ? (menus[user.menu] ?? []) : [];
+  const children = names.flatMap((name) =>
+    Object.hasOwn(tiles, name) ? [structuredClone(/** @type {RouterEntry} */ (tiles[name]))] : [],
+  );
   /** @type {RouterEntry[]} */
   const list = [{ ...structuredClone(mobile), children }];
   // Only the whole-access account sees the desktop menus, which the phone ignores.
@@ -108,21 +110,31 @@ export function userRoutes(api, ctx) {
     const userName = text(field(query, 'userName'));
     const phone = text(field(query, 'phonenumber'));
     const deptId = text(field(query, 'deptId'));
-    const rows = ctx.state(request).session.users
-      .filter((u) => (!nickName || u.nickName.includes(nickName))
-        && (!userName || u.userName.includes(userName))
-        && (!phone || u.phonenumber.includes(phone))
-        && (!deptId || String(u.deptId) === deptId))
+    const rows = ctx
+      .state(request)
+      .session.users.filter(
+        (u) =>
+          (!nickName || u.nickName.includes(nickName)) &&
+          (!userName || u.userName.includes(userName)) &&
+          (!phone || u.phonenumber.includes(phone)) &&
+          (!deptId || String(u.deptId) === deptId),
+      )
       .map(staffRow);
     return page(rows, query);
   });
 
   api.get('/system/user/marketing/department', async (request) =>
-    ok(ctx.state(request).session.users.filter((u) => u.marketing).map((u) => ({
-      userId: u.userId,
-      nickName: u.nickName,
-      deptId: u.deptId,
-      deptName: u.deptName,
-      phonenumber: u.phonenumber,
-    }))));
+    ok(
+      ctx
+        .state(request)
+        .session.users.filter((u) => u.marketing)
+        .map((u) => ({
+          userId: u.userId,
+          nickName: u.nickName,
+          deptId: u.deptId,
+          deptName: u.deptName,
+          phonenumber: u.phonenumber,
+        })),
+    ),
+  );
 }

@@ -38,7 +38,10 @@ describe('commonCount', () => {
   });
 
   it('a tap emits tab with the item', async () => {
-    const data = [{ title: 'a', num: 1 }, { title: 'b', num: 2 }];
+    const data = [
+      { title: 'a', num: 1 },
+      { title: 'b', num: 2 },
+    ];
     const w = mountCount(data);
     await w.findAll('.common-count__item')[1]!.trigger('click');
     expect(w.emitted('tab')).toEqual([[data[1]]]);

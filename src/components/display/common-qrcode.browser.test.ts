@@ -26,7 +26,7 @@ async function decode(img: HTMLImageElement): Promise<string | null> {
 }
 
 describe('QR-code popup in the browser', () => {
-  it('opens with the staff member\'s code as a PNG picture that reads as a QR code', async () => {
+  it("opens with the staff member's code as a PNG picture that reads as a QR code", async () => {
     await freshStart();
     await signInAs('admin', 'admin123');
     ({ unmount } = await mountApp({ [ROUTE]: QrcodeHost }, ROUTE));

@@ -58,13 +58,19 @@ describe('CommonTable values', () => {
   });
 
   it('a tap gives change the row with its value set on it, empty for a missing key', async () => {
-    const option: TableRow[] = [{ label: 'a', prop: 'a', type: 'link', extend: '查看' }, { label: 'b', prop: 'b' }];
+    const option: TableRow[] = [
+      { label: 'a', prop: 'a', type: 'link', extend: '查看' },
+      { label: 'b', prop: 'b' },
+    ];
     const { wrapper } = mountTable({ option, data: { a: 'x' } });
     const rows = wrapper.findAll('.common-table__row');
     await rows[0]!.trigger('click');
     await rows[1]!.trigger('click');
     const emitted = wrapper.emitted('change') as Array<[TableRow]>;
-    expect(emitted.map(([row]) => [row.prop, row.value])).toEqual([['a', 'x'], ['b', undefined]]);
+    expect(emitted.map(([row]) => [row.prop, row.value])).toEqual([
+      ['a', 'x'],
+      ['b', undefined],
+    ]);
     expect(emitted[0]![0]).toBe(option[0]);
   });
 });
@@ -72,7 +78,10 @@ describe('CommonTable values', () => {
 describe('CommonTable row kinds', () => {
   it('"file": one picture per address; a tap previews all of them from that one, not counted as a row tap', async () => {
     const urls = ['/a.png', '/b.png', '/c.png'];
-    const { wrapper, shell } = mountTable({ option: [{ label: '照片', prop: 'pics', type: 'file' }], data: { pics: urls } });
+    const { wrapper, shell } = mountTable({
+      option: [{ label: '照片', prop: 'pics', type: 'file' }],
+      data: { pics: urls },
+    });
     const pictures = wrapper.findAll('img.common-table__picture');
     expect(pictures.map((p) => p.attributes('src'))).toEqual(urls);
     await pictures[1]!.trigger('click');
@@ -106,7 +115,13 @@ describe('CommonTable row kinds', () => {
 
   it('the value and field slots replace their parts', () => {
     const { wrapper } = mountTable(
-      { option: [{ label: '甲', prop: 'a' }, { label: '乙', prop: 'b' }], data: { a: 1, b: 2 } },
+      {
+        option: [
+          { label: '甲', prop: 'a' },
+          { label: '乙', prop: 'b' },
+        ],
+        data: { a: 1, b: 2 },
+      },
       [],
       { aValue: ({ value }: { value: unknown }) => h('i', `v${String(value)}`), bField: () => h('b', '整行') },
     );
@@ -138,11 +153,9 @@ describe('CommonTable list and cards', () => {
   });
 
   it('cards: "loanType" stands above them, plain values only, "-" for empty', () => {
-    const { wrapper } = mountTable(
-      { option, data: { loanType: '0', amount: 30, term: 0 }, current: 1 },
-      [],
-      { loanTypeValue: () => h('div', { class: 'lt' }, '抵押') },
-    );
+    const { wrapper } = mountTable({ option, data: { loanType: '0', amount: 30, term: 0 }, current: 1 }, [], {
+      loanTypeValue: () => h('div', { class: 'lt' }, '抵押'),
+    });
     expect(wrapper.find('.lt').exists()).toBe(true);
     expect(wrapper.findAll('.common-table__card').map((c) => c.text())).toEqual(['金额30万元', '期限-']);
     expect(wrapper.find('.common-table__message').exists()).toBe(false);

@@ -40,7 +40,9 @@ describe('qzTable', () => {
   });
 
   it('a row without fieldName shows only its icon and label', () => {
-    const w = mountTable([{ fieldLabel: '标题', rightUrl: '/x', rightType: 'button', buttonText: '去填写' } as QzTableRow]);
+    const w = mountTable([
+      { fieldLabel: '标题', rightUrl: '/x', rightType: 'button', buttonText: '去填写' } as QzTableRow,
+    ]);
     expect(w.find('.qz-table__right').exists()).toBe(false);
   });
 
@@ -55,15 +57,24 @@ describe('qzTable', () => {
     const [first, second] = w.findAll('.qz-table__right');
     expect(first!.find('.dict').text()).toBe('有');
     expect(first!.find('.dict').classes()).toContain('status-danger');
-    expect(first!.findAllComponents(qzImage).map((i: { props(k: string): unknown }) => i.props('name'))).toEqual(['arrowRight']);
+    expect(first!.findAllComponents(qzImage).map((i: { props(k: string): unknown }) => i.props('name'))).toEqual([
+      'arrowRight',
+    ]);
     expect(second!.text()).toBe('2笔去完善');
   });
 
   it('draws the "<br>"-joined remark as lines of text, never as markup', () => {
-    const remark = '1、<img src=x onerror="window.__hit=1">公司<br>2、&lt;b&gt;甲&amp;乙&lt;/b&gt;<BR/>3、<script>alert(1)</script>';
-    const w = mountTable([{ fieldName: 'company', fieldLabel: '公司', remarkProp: 'businessText' }], { businessText: remark });
+    const remark =
+      '1、<img src=x onerror="window.__hit=1">公司<br>2、&lt;b&gt;甲&amp;乙&lt;/b&gt;<BR/>3、<script>alert(1)</script>';
+    const w = mountTable([{ fieldName: 'company', fieldLabel: '公司', remarkProp: 'businessText' }], {
+      businessText: remark,
+    });
     const lines = w.findAll('.qz-table__remark > div').map((d) => d.text());
-    expect(lines).toEqual(['1、<img src=x onerror="window.__hit=1">公司', '2、<b>甲&乙</b>', '3、<script>alert(1)</script>']);
+    expect(lines).toEqual([
+      '1、<img src=x onerror="window.__hit=1">公司',
+      '2、<b>甲&乙</b>',
+      '3、<script>alert(1)</script>',
+    ]);
     expect(w.find('.qz-table__remark img').exists()).toBe(false);
     expect(w.find('.qz-table__remark script').exists()).toBe(false);
     expect(w.find('.qz-table__remark b').exists()).toBe(false);

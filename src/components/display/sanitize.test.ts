@@ -22,7 +22,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps ordinary formatting, pictures and safe links', () => {
-    const out = sanitizeHtml('<h3>标题</h3><p><b>粗体</b><br>第二行</p><img src="/a.png"><a href="https://example.test/x">链接</a>');
+    const out = sanitizeHtml(
+      '<h3>标题</h3><p><b>粗体</b><br>第二行</p><img src="/a.png"><a href="https://example.test/x">链接</a>',
+    );
     expect(out).toContain('<h3>标题</h3>');
     expect(out).toContain('<b>粗体</b><br>');
     expect(out).toContain('<img src="/a.png">');

@@ -2,7 +2,22 @@ import DOMPurify from 'dompurify';
 
 // Rich text from the back office keeps its formatting and pictures; scripts, event handlers, frames,
 // forms and script URLs go.
-const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'meta', 'link', 'base'];
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'meta',
+  'link',
+  'base',
+];
 
 let hooked = false;
 

@@ -84,7 +84,13 @@ describe('startValues', () => {
     ['product', { productBank: '' }],
     [
       'payment',
-      { feeType: '', beginTransactionDate: '', endTransactionDate: '', beginAchievementTime: '', endAchievementTime: '' },
+      {
+        feeType: '',
+        beginTransactionDate: '',
+        endTransactionDate: '',
+        beginAchievementTime: '',
+        endAchievementTime: '',
+      },
     ],
     ['message', { noticeTitle: '', beginTime: '', endTime: '', remark: '' }],
     ['programOrder', { users: '', beginTime: '', endTime: '' }],
@@ -105,7 +111,10 @@ describe('startValues', () => {
 describe('consultant options', () => {
   it('keeps staff rows in answer order and skips what is not a row', () => {
     const rows = [{ userId: 2, nickName: '李四' }, null, 'x', { userId: 1, nickName: '王五' }];
-    expect(staffRows(rows)).toEqual([{ userId: 2, nickName: '李四' }, { userId: 1, nickName: '王五' }]);
+    expect(staffRows(rows)).toEqual([
+      { userId: 2, nickName: '李四' },
+      { userId: 1, nickName: '王五' },
+    ]);
     expect(staffRows(undefined)).toEqual([]);
   });
 
@@ -124,10 +133,30 @@ describe('consultant options', () => {
 
 describe('applyPick: date pairing', () => {
   it.each([
-    ['only a begin date fills the end', { beginTime: '', endTime: '' }, 'beginTime', { beginTime: '2024-05-01', endTime: '2024-05-01' }],
-    ['only an end date fills the begin', { beginTime: '', endTime: '' }, 'endTime', { beginTime: '2024-05-01', endTime: '2024-05-01' }],
-    ['a set end date stays', { beginTime: '', endTime: '2024-06-30' }, 'beginTime', { beginTime: '2024-05-01', endTime: '2024-06-30' }],
-    ['a set begin date stays', { beginTime: '2024-01-01', endTime: '' }, 'endTime', { beginTime: '2024-01-01', endTime: '2024-05-01' }],
+    [
+      'only a begin date fills the end',
+      { beginTime: '', endTime: '' },
+      'beginTime',
+      { beginTime: '2024-05-01', endTime: '2024-05-01' },
+    ],
+    [
+      'only an end date fills the begin',
+      { beginTime: '', endTime: '' },
+      'endTime',
+      { beginTime: '2024-05-01', endTime: '2024-05-01' },
+    ],
+    [
+      'a set end date stays',
+      { beginTime: '', endTime: '2024-06-30' },
+      'beginTime',
+      { beginTime: '2024-05-01', endTime: '2024-06-30' },
+    ],
+    [
+      'a set begin date stays',
+      { beginTime: '2024-01-01', endTime: '' },
+      'endTime',
+      { beginTime: '2024-01-01', endTime: '2024-05-01' },
+    ],
     [
       'transaction dates are not paired',
       { beginTransactionDate: '', endTransactionDate: '' },

@@ -33,7 +33,10 @@ function asFormValue(value: unknown): FormValue {
  * The values the page opens with, from the store's `filter` slot: for a named source exactly the keys
  * of its form (`keys`), for the order filter its four keys and every further key the list stored.
  */
-export function startValues(slot: Record<string, unknown> | null | undefined, keys: readonly string[] | 'all'): FormValues {
+export function startValues(
+  slot: Record<string, unknown> | null | undefined,
+  keys: readonly string[] | 'all',
+): FormValues {
   const base: FormValues = { consultantId: '', beginTime: '', endTime: '', orderNo: '' };
   for (const [key, value] of Object.entries(slot ?? {})) base[key] = asFormValue(value);
   if (keys === 'all') return base;

@@ -169,7 +169,12 @@ describe('inputs and messages', () => {
   });
 
   it('the hint line emits getAI', async () => {
-    const datas = { fieldName: 'description', fieldLabel: '产品说明', fieldType: 'textarea', explanation: 'AI自动填写内容' };
+    const datas = {
+      fieldName: 'description',
+      fieldLabel: '产品说明',
+      fieldType: 'textarea',
+      explanation: 'AI自动填写内容',
+    };
     const { wrapper } = mountRow(datas);
     await wrapper.find('.form-row__hint').trigger('click');
     expect(wrapper.emitted('getAI')).toHaveLength(1);
@@ -286,7 +291,15 @@ describe('commonFormMain differences', () => {
         fieldType: 'radio',
         fieldId: 'c1',
         options: opts,
-        children: [{ fieldName: 'companyName', fieldLabel: '名称', fieldType: 'text', parentName: 'companyStatus', parentValue: '0' }],
+        children: [
+          {
+            fieldName: 'companyName',
+            fieldLabel: '名称',
+            fieldType: 'text',
+            parentName: 'companyStatus',
+            parentValue: '0',
+          },
+        ],
       },
       value,
       [],

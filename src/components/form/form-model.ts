@@ -4,7 +4,16 @@ import type { FormField, FormOption, FormValue, FormValues } from '@/types/form'
 import { UPLOAD_PATHS } from '@/api/files';
 
 /** Kinds whose value area is underlined in the label-above renderer. */
-export const UNDERLINED_KINDS = new Set(['text', 'number', 'cityComponent', 'date', 'select', 'code', 'textarea', 'datetime']);
+export const UNDERLINED_KINDS = new Set([
+  'text',
+  'number',
+  'cityComponent',
+  'date',
+  'select',
+  'code',
+  'textarea',
+  'datetime',
+]);
 
 /** Names whose title carries the "删除" link. */
 export const REMOVABLE_NAMES = new Set(['loanType', 'companyStatusMultiple']);

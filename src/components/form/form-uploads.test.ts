@@ -98,8 +98,11 @@ describe('image rows', () => {
 
   it('an error code alerts and leaves the map and previews unchanged', async () => {
     const value = reactive<FormValues>({ photos: ['x'] });
-    const { wrapper, shell } = mountFile({ fieldName: 'photos', fieldLabel: '照片', fieldType: 'file' }, value, false, (s) =>
-      s.onUpload(() => ({ status: 200, data: { code: 500, msg: '识别失败' } })),
+    const { wrapper, shell } = mountFile(
+      { fieldName: 'photos', fieldLabel: '照片', fieldType: 'file' },
+      value,
+      false,
+      (s) => s.onUpload(() => ({ status: 200, data: { code: 500, msg: '识别失败' } })),
     );
     await wrapper.find('.form-images__add').trigger('click');
     await flushPromises();
@@ -126,11 +129,16 @@ describe('image rows', () => {
   });
 
   it('a refused image gets a toast and uploads nothing', async () => {
-    const { wrapper, shell } = mountFile({ fieldName: 'photos', fieldLabel: '照片', fieldType: 'file' }, reactive({}), false, (s) => {
-      s.files.chooseImage = async () => {
-        throw new FileRejectedError('size', 'too big');
-      };
-    });
+    const { wrapper, shell } = mountFile(
+      { fieldName: 'photos', fieldLabel: '照片', fieldType: 'file' },
+      reactive({}),
+      false,
+      (s) => {
+        s.files.chooseImage = async () => {
+          throw new FileRejectedError('size', 'too big');
+        };
+      },
+    );
     await wrapper.find('.form-images__add').trigger('click');
     await flushPromises();
     expect(shell.toasts).toEqual(['图片大小不能超过10MB']);
@@ -158,8 +166,11 @@ describe('pdf rows', () => {
       { code: 500, msg: '上传失败了' },
     ];
     const value = reactive<FormValues>({});
-    const { wrapper, shell } = mountFile({ fieldName: 'creditReport', fieldLabel: '征信', fieldType: 'pdf' }, value, true, (s) =>
-      s.onUpload(() => ({ status: 200, data: JSON.stringify(answers.shift()) })),
+    const { wrapper, shell } = mountFile(
+      { fieldName: 'creditReport', fieldLabel: '征信', fieldType: 'pdf' },
+      value,
+      true,
+      (s) => s.onUpload(() => ({ status: 200, data: JSON.stringify(answers.shift()) })),
     );
     const choose = async () => {
       await wrapper.find('.common-file__empty, .common-file__full').trigger('click');
@@ -220,8 +231,11 @@ describe('code rows', () => {
 
   it('a failed request leaves the button ready', async () => {
     const value = reactive<FormValues>({ phone: '13800138000' });
-    const { wrapper, shell } = mountFile({ fieldName: 'code', fieldLabel: '验证码', fieldType: 'code' }, value, true, (s) =>
-      s.onHttp(() => ({ status: 200, data: { code: 500, msg: '发送失败' } })),
+    const { wrapper, shell } = mountFile(
+      { fieldName: 'code', fieldLabel: '验证码', fieldType: 'code' },
+      value,
+      true,
+      (s) => s.onHttp(() => ({ status: 200, data: { code: 500, msg: '发送失败' } })),
     );
     await wrapper.find('.form-code__button').trigger('click');
     await flushPromises();
@@ -249,7 +263,14 @@ describe('a row hidden by its own condition', () => {
       ],
       children: [
         { fieldName: 'pics', fieldLabel: '图片', fieldType: 'file', parentName: 'paid', parentValue: '0' },
-        { fieldName: 'code', fieldLabel: '验证码', fieldType: 'code', parentName: 'paid', parentValue: '0', phone: '13800138000' },
+        {
+          fieldName: 'code',
+          fieldLabel: '验证码',
+          fieldType: 'code',
+          parentName: 'paid',
+          parentValue: '0',
+          phone: '13800138000',
+        },
       ],
     };
     const { wrapper, shell } = mountFile(datas, value);
@@ -283,8 +304,24 @@ describe('company blocks', () => {
       { dictLabel: '无', dictValue: '1' },
     ],
     children: [
-      { fieldId: 'n1', parentId: 'c1', fieldName: 'companyName', fieldLabel: '公司名称', fieldType: 'text', isRequired: '0', parentName: 'companyStatus', parentValue: '0' },
-      { fieldId: 'n2', parentId: 'c1', fieldName: 'registrationDate', fieldLabel: '注册日期', fieldType: 'date', fieldValue: '' },
+      {
+        fieldId: 'n1',
+        parentId: 'c1',
+        fieldName: 'companyName',
+        fieldLabel: '公司名称',
+        fieldType: 'text',
+        isRequired: '0',
+        parentName: 'companyStatus',
+        parentValue: '0',
+      },
+      {
+        fieldId: 'n2',
+        parentId: 'c1',
+        fieldName: 'registrationDate',
+        fieldLabel: '注册日期',
+        fieldType: 'date',
+        fieldValue: '',
+      },
       { fieldId: 'n3', parentId: 'c1', fieldName: 'businessLicense', fieldLabel: '营业执照', fieldType: 'file' },
     ],
   });
@@ -292,20 +329,40 @@ describe('company blocks', () => {
   it('add, number, delete with confirmation, and copy recognised fields into the block', async () => {
     const value = reactive<FormValues>({ companyStatus: '' });
     const { wrapper, shell } = mountFile(row(), value, false, (s) =>
-      s.onUpload(() => ({ status: 200, data: { code: 200, data: { ossId: 'L1', url: '/f/l', companyName: '某某公司', businessScope: '咨询' } } })),
+      s.onUpload(() => ({
+        status: 200,
+        data: { code: 200, data: { ossId: 'L1', url: '/f/l', companyName: '某某公司', businessScope: '咨询' } },
+      })),
     );
     const chips = () => wrapper.findAll('.form-row__chip');
     await chips()[0]!.trigger('click');
     await chips()[0]!.trigger('click');
-    const vm = wrapper.vm as unknown as { multipleLists: FormField[]; multipleData: FormValues[]; multipleRules: string[][] };
+    const vm = wrapper.vm as unknown as {
+      multipleLists: FormField[];
+      multipleData: FormValues[];
+      multipleRules: string[][];
+    };
     expect(vm.multipleLists.map((b) => b.fieldLabel)).toEqual(['第1家公司', '第2家公司']);
-    expect(vm.multipleLists[0]).toMatchObject({ fieldId: 'c1-1', parentId: 'c1', fieldName: 'companyStatusMultiple', fieldType: 'hide', isRequired: '1', fieldValue: '0', parentValue: null });
+    expect(vm.multipleLists[0]).toMatchObject({
+      fieldId: 'c1-1',
+      parentId: 'c1',
+      fieldName: 'companyStatusMultiple',
+      fieldType: 'hide',
+      isRequired: '1',
+      fieldValue: '0',
+      parentValue: null,
+    });
     expect(vm.multipleLists[0]!.children!.map((c) => [c.parentId, c.fieldType])).toEqual([
       ['c1-1', 'text'],
       ['c1-1', 'text'],
       ['c1-1', 'file'],
     ]);
-    expect(vm.multipleData[0]).toEqual({ companyName: '', registrationDate: '', businessLicense: '', companyStatus: '0' });
+    expect(vm.multipleData[0]).toEqual({
+      companyName: '',
+      registrationDate: '',
+      businessLicense: '',
+      companyStatus: '0',
+    });
     expect(wrapper.text()).not.toContain('注册日期请选择');
     expect(wrapper.text()).toContain('添加公司记录');
     // no message inside a block until the page fills its rules
@@ -331,7 +388,11 @@ describe('company blocks', () => {
     await wrapper.find('.form-images__add').trigger('click');
     await flushPromises();
     expect(shell.uploads[0]!.url).toBe('/prod-api/applet/orc/businesslicense');
-    expect(vm.multipleData[0]).toMatchObject({ businessLicense: ['L1'], companyName: '某某公司', businessScope: '咨询' });
+    expect(vm.multipleData[0]).toMatchObject({
+      businessLicense: ['L1'],
+      companyName: '某某公司',
+      businessScope: '咨询',
+    });
     expect('url' in vm.multipleData[0]!).toBe(false);
     expect(wrapper.emitted('success')).toBeUndefined();
     expect(value.companyName).toBeUndefined();

@@ -137,8 +137,16 @@ const MASK_TEXT = '正在上传中,请稍后...';
 
 /** What Chromium and the test server's proxy put on every request by themselves. */
 const BROWSER_HEADERS = new Set([
-  'host', 'connection', 'content-length', 'content-type', 'user-agent', 'accept', 'accept-language',
-  'accept-encoding', 'origin', 'referer',
+  'host',
+  'connection',
+  'content-length',
+  'content-type',
+  'user-agent',
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'origin',
+  'referer',
 ]);
 
 describe('dynamic form in the browser', () => {
@@ -200,9 +208,7 @@ describe('dynamic form in the browser', () => {
     await userEvent.click(page.elementLocator(actions()[1]!));
     const now = new Date();
     const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 15);
-    await expect
-      .element(calendar.getByText(`${lastMonth.getFullYear()}年${lastMonth.getMonth() + 1}月`))
-      .toBeVisible();
+    await expect.element(calendar.getByText(`${lastMonth.getFullYear()}年${lastMonth.getMonth() + 1}月`)).toBeVisible();
     await userEvent.click(calendar.getByRole('gridcell', { name: '15', exact: true }));
     await userEvent.click(calendar.getByRole('button', { name: '确认' }));
     const pad = (n: number) => String(n).padStart(2, '0');
@@ -219,7 +225,11 @@ describe('dynamic form in the browser', () => {
     expect(day('12').classList.contains('van-calendar__day--disabled')).toBe(false);
     expect(day('13').classList.contains('van-calendar__day--disabled')).toBe(true);
     expect(day('31').classList.contains('van-calendar__day--disabled')).toBe(true);
-    expect(actions().slice(2).every((a) => a.classList.contains('van-calendar__header-action--disabled'))).toBe(true);
+    expect(
+      actions()
+        .slice(2)
+        .every((a) => a.classList.contains('van-calendar__header-action--disabled')),
+    ).toBe(true);
     await userEvent.click(page.elementLocator(day('13')));
     await userEvent.click(calendar.getByRole('button', { name: '确认' }));
     expect(values().registerDate).toBe('2099-12-12');
@@ -235,7 +245,9 @@ describe('dynamic form in the browser', () => {
     await expect.poll(() => document.querySelector('.van-area') !== null).toBe(true);
     await expect.poll(areaLoads).toBe(1);
     await userEvent.click(await pickerOption(0, '天津市'));
-    await expect.poll(() => document.querySelector('.van-area .van-picker-column:nth-child(3)')?.textContent).toContain('河西区');
+    await expect
+      .poll(() => document.querySelector('.van-area .van-picker-column:nth-child(3)')?.textContent)
+      .toContain('河西区');
     await userEvent.click(await pickerOption(2, '河西区'));
     await userEvent.click(await pickerButton('确认'));
     await expect.element(row('liveCity').getByText('天津市/天津市/河西区')).toBeVisible();

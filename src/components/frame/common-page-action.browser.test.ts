@@ -25,7 +25,12 @@ async function fingerTap(el: Element) {
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const item = (text: string, extra: Partial<ActionItem> = {}): ActionItem => ({ text, icon: 'editIcon', action: '_api', ...extra });
+const item = (text: string, extra: Partial<ActionItem> = {}): ActionItem => ({
+  text,
+  icon: 'editIcon',
+  action: '_api',
+  ...extra,
+});
 
 /** A record page with the bar at its foot; `change` and taps that leak out of the bar are recorded. */
 function recordPage(data: ActionItem[]) {
@@ -42,7 +47,8 @@ function recordPage(data: ActionItem[]) {
 
 const barItems = () => [...document.querySelectorAll<HTMLElement>('.common-page-action__item')];
 const sheetItems = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
-const sheetShown = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].some((e) => e.checkVisibility());
+const sheetShown = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].some((e) => e.checkVisibility());
 const stubPage = (text: string) => hostPage(() => h('p', text));
 
 let unmount: (() => void) | undefined;
@@ -55,7 +61,11 @@ async function openRecord(data: ActionItem[]) {
   await freshStart();
   const record = recordPage(data);
   const app = await mountApp(
-    { '/pages/order/details': record.Page, '/pages/sign/index': stubPage('签约页'), '/pages/custom/index': stubPage('客户页') },
+    {
+      '/pages/order/details': record.Page,
+      '/pages/sign/index': stubPage('签约页'),
+      '/pages/custom/index': stubPage('客户页'),
+    },
     '/pages/order/details?orderId=7',
   );
   unmount = app.unmount;

@@ -48,7 +48,13 @@ describe('commonPageAction', () => {
   });
 
   it('a choice in the sheet acts by its own kind', async () => {
-    const data = [item('a1'), item('a2'), item('a3'), item('签约', { action: '_page', url: '/pages/sign/index' }), item('关闭', { prop: 'close' })];
+    const data = [
+      item('a1'),
+      item('a2'),
+      item('a3'),
+      item('签约', { action: '_page', url: '/pages/sign/index' }),
+      item('关闭', { prop: 'close' }),
+    ];
     const { wrapper, shell } = mountBar(data);
     await wrapper.findAll('.common-page-action__item')[3]!.trigger('click');
     await flushPromises();

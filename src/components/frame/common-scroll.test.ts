@@ -152,7 +152,7 @@ describe('commonScroll load-more', () => {
 });
 
 describe('commonScroll layout', () => {
-  it('subtracts the room under it from its height and follows the page\'s scroll position', async () => {
+  it("subtracts the room under it from its height and follows the page's scroll position", async () => {
     const Host = defineComponent({
       props: { top: { type: Number, default: 0 } },
       setup: (p) => () => h(commonScroll, { height: '100rpx', top: p.top }, () => h('div', 'x')),

@@ -16,7 +16,13 @@ const item = (w: ReturnType<typeof mountBar>['wrapper'], url: string) => w.find(
 describe('CommonTabber', () => {
   it('shows the five items in order with the raised "录入客户" in the middle', () => {
     const { wrapper } = mountBar([]);
-    expect(wrapper.findAll('.van-tabbar-item').map((w) => w.text())).toEqual(['首页', '消息', '录入客户', '客户', '我的']);
+    expect(wrapper.findAll('.van-tabbar-item').map((w) => w.text())).toEqual([
+      '首页',
+      '消息',
+      '录入客户',
+      '客户',
+      '我的',
+    ]);
   });
 
   it.each([
@@ -65,7 +71,13 @@ describe('CommonTabber', () => {
     await item(wrapper, '/pages/custom/add').trigger('click');
     await flushPromises();
     expect(shell.navLog).toEqual([]);
-    answer({ status: 200, data: { code: 200, data: { user: { userId: 1, nickName: '王' }, roles: [], permissions: ['operation:customer:grade'] } } });
+    answer({
+      status: 200,
+      data: {
+        code: 200,
+        data: { user: { userId: 1, nickName: '王' }, roles: [], permissions: ['operation:customer:grade'] },
+      },
+    });
     await flushPromises();
     expect(shell.dialogs).toEqual([]);
     expect(shell.navLog).toEqual([{ kind: 'push', url: '/pages/custom/add' }]);

@@ -19,7 +19,7 @@ describe('container', () => {
     expect(wrapper.text().includes('返回主页')).toBe(state === 'empty');
   });
 
-  it('starts in the loading state and carries the page\'s style', () => {
+  it("starts in the loading state and carries the page's style", () => {
     const { wrapper } = mountWithServices(container, { props: { customStyle: 'height:50vh;background:red' } });
     expect(wrapper.text()).toContain('数据加载中...');
     expect((wrapper.element as HTMLElement).style.height).toBe('50vh');

@@ -14,8 +14,7 @@ function queryOf(req: HttpRequest): { path: string; keyword: string | null } {
 /** Answers held back until the test releases them, to arrange arrival order. */
 function heldAnswers() {
   const pending: Array<{ req: HttpRequest; release: (res: HttpResponse) => void }> = [];
-  const handler = (req: HttpRequest) =>
-    new Promise<HttpResponse>((resolve) => pending.push({ req, release: resolve }));
+  const handler = (req: HttpRequest) => new Promise<HttpResponse>((resolve) => pending.push({ req, release: resolve }));
   return { pending, handler };
 }
 
@@ -39,13 +38,54 @@ const hitsAnswer = (...names: string[]) => envelope({ data: names.map((name) => 
 
 describe('markFirst', () => {
   it.each([
-    ['first of two occurrences only', '华为华为科技', '华为', [['华为', true], ['华为科技', false]]],
-    ['in the middle', '深圳华为科技', '华为', [['深圳', false], ['华为', true], ['科技', false]]],
-    ['at the end', '深圳华为', '华为', [['深圳', false], ['华为', true]]],
+    [
+      'first of two occurrences only',
+      '华为华为科技',
+      '华为',
+      [
+        ['华为', true],
+        ['华为科技', false],
+      ],
+    ],
+    [
+      'in the middle',
+      '深圳华为科技',
+      '华为',
+      [
+        ['深圳', false],
+        ['华为', true],
+        ['科技', false],
+      ],
+    ],
+    [
+      'at the end',
+      '深圳华为',
+      '华为',
+      [
+        ['深圳', false],
+        ['华为', true],
+      ],
+    ],
     ['other letter case marks nothing', 'ABC Trading', 'abc', [['ABC Trading', false]]],
-    ['exact case marks', 'ABC Trading', 'ABC', [['ABC', true], [' Trading', false]]],
+    [
+      'exact case marks',
+      'ABC Trading',
+      'ABC',
+      [
+        ['ABC', true],
+        [' Trading', false],
+      ],
+    ],
     ['not present', '腾讯科技', '华为', [['腾讯科技', false]]],
-    ['blanks as typed', '华为 科技', ' 科技', [['华为', false], [' 科技', true]]],
+    [
+      'blanks as typed',
+      '华为 科技',
+      ' 科技',
+      [
+        ['华为', false],
+        [' 科技', true],
+      ],
+    ],
     ['empty keyword', '腾讯', '', [['腾讯', false]]],
   ])('%s', (_case, name, keyword, expected) => {
     expect(markFirst(name, keyword).map((p) => [p.text, p.mark])).toEqual(expected);
@@ -209,7 +249,9 @@ describe('qzPopup choosing a hit', () => {
 
   it('a failed detail clears the busy flag and selects nothing', async () => {
     let fail = true;
-    const p = await withHits(() => (fail ? envelope({ code: 500, msg: '失败' }) : envelope({ data: { Result: record } })));
+    const p = await withHits(() =>
+      fail ? envelope({ code: 500, msg: '失败' }) : envelope({ data: { Result: record } }),
+    );
     await p.rows()[0]?.trigger('click');
     await flushPromises();
     expect(p.wrapper.emitted('select')).toBeUndefined();

@@ -57,12 +57,47 @@ export function creditLoans(ctx: PresetContext = {}): FormField {
 /** A fee record (the fee form). */
 export function paymentOptions(ctx: PresetContext = {}): FormField[] {
   const rows: FormField[] = [
-    field('feeType', '费用类型', 'radio', { isRequired: REQUIRED, dictType: 'sys_payment_type', options: [], fieldValue: '0', parentValue: null }),
-    field('ossId', '上传费用图片', 'file', { isRequired: OPTIONAL, dictType: null, fieldValue: '', files: [], parentValue: null }),
-    field('feeName', '费用名称', 'select', { isRequired: REQUIRED, dictType: 'sys_payment_name', options: [], fieldValue: '', parentValue: null }),
-    field('feeChannel', '费用渠道', 'select', { isRequired: REQUIRED, dictType: 'sys_payment_channel', options: [], fieldValue: '', parentValue: null }),
-    field('transactionDate', '交易日期', 'date', { isRequired: REQUIRED, dictType: null, fieldValue: '', parentValue: null }),
-    field('feeAmount', '费用金额', 'text', { isRequired: REQUIRED, dictType: null, fieldValue: '', extend: '元', parentValue: null }),
+    field('feeType', '费用类型', 'radio', {
+      isRequired: REQUIRED,
+      dictType: 'sys_payment_type',
+      options: [],
+      fieldValue: '0',
+      parentValue: null,
+    }),
+    field('ossId', '上传费用图片', 'file', {
+      isRequired: OPTIONAL,
+      dictType: null,
+      fieldValue: '',
+      files: [],
+      parentValue: null,
+    }),
+    field('feeName', '费用名称', 'select', {
+      isRequired: REQUIRED,
+      dictType: 'sys_payment_name',
+      options: [],
+      fieldValue: '',
+      parentValue: null,
+    }),
+    field('feeChannel', '费用渠道', 'select', {
+      isRequired: REQUIRED,
+      dictType: 'sys_payment_channel',
+      options: [],
+      fieldValue: '',
+      parentValue: null,
+    }),
+    field('transactionDate', '交易日期', 'date', {
+      isRequired: REQUIRED,
+      dictType: null,
+      fieldValue: '',
+      parentValue: null,
+    }),
+    field('feeAmount', '费用金额', 'text', {
+      isRequired: REQUIRED,
+      dictType: null,
+      fieldValue: '',
+      extend: '元',
+      parentValue: null,
+    }),
     field('remark', '收款备注', 'text', { isRequired: OPTIONAL, dictType: null, fieldValue: '', parentValue: null }),
   ];
   return fillDicts(rows, ctx.dicts);
@@ -89,7 +124,13 @@ function serviceType(): FormField {
 
 function responsibility(ctx: PresetContext): FormField {
   const options: FormOption[] = staffOptions(ctx.staff);
-  return field('responsibilityId', '负责人', 'select', { isRequired: REQUIRED, dictType: '', options, fieldValue: '', parentValue: null });
+  return field('responsibilityId', '负责人', 'select', {
+    isRequired: REQUIRED,
+    dictType: '',
+    options,
+    fieldValue: '',
+    parentValue: null,
+  });
 }
 
 const common = (fieldName: string, fieldLabel: string, fieldType: string, required: boolean, rest: Row = {}) =>
@@ -134,7 +175,14 @@ export function productOtherOptions(ctx: PresetContext = {}): FormField[] {
 
 /** The signing terms and the payment received, two top-level groups. */
 export function paymentData(ctx: PresetContext = {}): FormField[] {
-  const sign = (fieldName: string, fieldLabel: string, fieldType: string, required: boolean, parentValue: string | null, rest: Row = {}) =>
+  const sign = (
+    fieldName: string,
+    fieldLabel: string,
+    fieldType: string,
+    required: boolean,
+    parentValue: string | null,
+    rest: Row = {},
+  ) =>
     field(fieldName, fieldLabel, fieldType, {
       parentId: 'sign123456789',
       parentName: 'interestType',
@@ -185,7 +233,11 @@ export function paymentData(ctx: PresetContext = {}): FormField[] {
         pay('feeType', '费用类型', 'radio', true, { dictType: 'sys_payment_type', options: [], fieldValue: '0' }),
         pay('paymentOssId', '上传图片', 'file', false, { files: [] }),
         pay('feeName', '费用名称', 'select', true, { dictType: 'sys_payment_name', options: [], fieldValue: '定金' }),
-        pay('feeChannel', '费用渠道', 'select', true, { dictType: 'sys_payment_channel', options: [], fieldValue: '公司二维码' }),
+        pay('feeChannel', '费用渠道', 'select', true, {
+          dictType: 'sys_payment_channel',
+          options: [],
+          fieldValue: '公司二维码',
+        }),
         pay('transactionDate', '交易日期', 'date', true),
         pay('feeAmount', '费用金额', 'number', true, { extend: '元' }),
         pay('paymentRemark', '收款备注', 'textarea', false),

@@ -23,7 +23,10 @@ export function orderOptions(ctx: PresetContext = {}): FormField {
 }
 
 export function productOptions(ctx: PresetContext = {}): FormField {
-  return { ...row('productBank', '融资机构', 'select', 'sys_bank_type'), options: dictOptions(ctx.dicts, 'sys_bank_type') };
+  return {
+    ...row('productBank', '融资机构', 'select', 'sys_bank_type'),
+    options: dictOptions(ctx.dicts, 'sys_bank_type'),
+  };
 }
 
 export function paymentOptions(ctx: PresetContext = {}): FormField {
@@ -81,4 +84,3 @@ export function filterPreset(source: FilterSource | undefined, ctx: PresetContex
 export function filterKeys(form: FormField): string[] {
   return [form.fieldName, ...(form.children ?? []).map((c) => c.fieldName)];
 }
-

@@ -8,13 +8,29 @@ import type { DictMap, FormField } from '@/types/form';
 import * as entry from './entry-presets';
 import * as filters from './filter-presets';
 
-type Line = [string, string, string, string | undefined, string | null | undefined, string | undefined, string | null | undefined];
+type Line = [
+  string,
+  string,
+  string,
+  string | undefined,
+  string | null | undefined,
+  string | undefined,
+  string | null | undefined,
+];
 /** name, label, kind, required flag, dictionary, unit, parent value of every row, depth first. */
 function lines(fields: FormField[]): Line[] {
   const out: Line[] = [];
   const walk = (list: FormField[]) => {
     for (const f of list) {
-      out.push([f.fieldName, f.fieldLabel ?? '', f.fieldType, f.isRequired as string | undefined, f.dictType, f.extend, f.parentValue as string | null | undefined]);
+      out.push([
+        f.fieldName,
+        f.fieldLabel ?? '',
+        f.fieldType,
+        f.isRequired as string | undefined,
+        f.dictType,
+        f.extend,
+        f.parentValue as string | null | undefined,
+      ]);
       walk(f.children ?? []);
     }
   };
@@ -161,7 +177,9 @@ describe('entry presets', () => {
     const rows = entry.productOptions({ dicts, staff: [{ userId: 7, nickName: '小李' }] });
     expect(rows[1]!.options).toEqual([{ dictType: 'sys_bank_type', dictLabel: '工行', dictValue: '1' }]);
     expect(rows[1]!.options).not.toBe(dicts.sys_bank_type);
-    expect(rows.find((r) => r.fieldName === 'responsibilityId')?.options).toEqual([{ dictLabel: '小李', dictValue: '7' }]);
+    expect(rows.find((r) => r.fieldName === 'responsibilityId')?.options).toEqual([
+      { dictLabel: '小李', dictValue: '7' },
+    ]);
     expect(entry.productOptions()[1]!.options).toEqual([]);
   });
 
@@ -202,8 +220,20 @@ describe('presets drawn', () => {
     const [, pay] = entry.paymentData();
     const { wrapper, value, labels } = draw(pay!);
     expect(labels()).toEqual(['是否收款']);
-    await wrapper.findAll('.form-row__chip').find((c) => c.text() === '有收款')!.trigger('click');
-    expect(labels()).toEqual(['是否收款', '费用类型', '上传图片', '费用名称', '费用渠道', '交易日期', '费用金额', '收款备注']);
+    await wrapper
+      .findAll('.form-row__chip')
+      .find((c) => c.text() === '有收款')!
+      .trigger('click');
+    expect(labels()).toEqual([
+      '是否收款',
+      '费用类型',
+      '上传图片',
+      '费用名称',
+      '费用渠道',
+      '交易日期',
+      '费用金额',
+      '收款备注',
+    ]);
     expect(value).toMatchObject({ paymentStatus: '0', feeName: '定金', feeChannel: '公司二维码' });
   });
 
@@ -225,7 +255,11 @@ describe('filter presets', () => {
     [undefined, ['consultantId', 'beginTime', 'endTime', 'orderNo'], null],
     ['other', ['consultantId', 'beginTime', 'endTime', 'orderNo'], null],
     ['product', ['productBank'], 'sys_bank_type'],
-    ['payment', ['feeType', 'beginTransactionDate', 'endTransactionDate', 'beginAchievementTime', 'endAchievementTime'], 'sys_payment_type'],
+    [
+      'payment',
+      ['feeType', 'beginTransactionDate', 'endTransactionDate', 'beginAchievementTime', 'endAchievementTime'],
+      'sys_payment_type',
+    ],
     ['message', ['noticeTitle', 'beginTime', 'endTime', 'remark'], 'sys_notice_title'],
     ['programOrder', ['users', 'beginTime', 'endTime'], undefined],
     ['programUser', ['users', 'beginTime', 'endTime'], undefined],

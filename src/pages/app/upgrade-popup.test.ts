@@ -19,16 +19,19 @@ describe('upgrade screen', () => {
   it.each([
     ['the hand-off key', '__package_info__'],
     ['the sign-in token', 'TOKEN'],
-  ])('shows the offer and, on "稍后再说", removes only the offer and goes back, whatever the query names (%s)', async (_n, key) => {
-    const h = open({ __package_info__: offer, TOKEN: 'signed-in-token' }, { local_storage_key: key });
-    await flushPromises();
-    expect(h.wrapper.text()).toContain('v1.5.0');
-    expect(h.wrapper.text()).toContain('新增客户标签功能');
-    await h.wrapper.find('.upgrade__later').trigger('click');
-    expect(h.shell.store.get('TOKEN')).toBe('signed-in-token');
-    expect(h.shell.store.has('__package_info__')).toBe(false);
-    expect(h.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
-  });
+  ])(
+    'shows the offer and, on "稍后再说", removes only the offer and goes back, whatever the query names (%s)',
+    async (_n, key) => {
+      const h = open({ __package_info__: offer, TOKEN: 'signed-in-token' }, { local_storage_key: key });
+      await flushPromises();
+      expect(h.wrapper.text()).toContain('v1.5.0');
+      expect(h.wrapper.text()).toContain('新增客户标签功能');
+      await h.wrapper.find('.upgrade__later').trigger('click');
+      expect(h.shell.store.get('TOKEN')).toBe('signed-in-token');
+      expect(h.shell.store.has('__package_info__')).toBe(false);
+      expect(h.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
+    },
+  );
 
   it('"立即更新" removes only the offer and starts the app again', async () => {
     const h = open({ __package_info__: offer, TOKEN: 't' }, { local_storage_key: 'TOKEN' });

@@ -9,12 +9,16 @@ function setup() {
   let http!: FakeHttp;
   const h = mountWithServices(SetPass, {
     attachTo: document.body,
-    prepare: (shell) => (http = routeHttp(shell, { 'PUT /system/user/profile/app/updatePwd': {}, 'POST /auth/logout': {} })),
+    prepare: (shell) =>
+      (http = routeHttp(shell, { 'PUT /system/user/profile/app/updatePwd': {}, 'POST /auth/logout': {} })),
   });
   return Object.assign(h, { http });
 }
 
-async function fill(h: ReturnType<typeof setup>, values: { oldPassword: string; newPassword: string; confirmPassword: string }) {
+async function fill(
+  h: ReturnType<typeof setup>,
+  values: { oldPassword: string; newPassword: string; confirmPassword: string },
+) {
   for (const [name, value] of Object.entries(values)) {
     const input = h.wrapper.find(`input[name="${name}"]`);
     await input.setValue(value);
@@ -72,8 +76,15 @@ describe('password page', () => {
     await flushPromises();
     await fill(h, { oldPassword: 'old-pass', newPassword: 'new-pass', confirmPassword: 'new-pass' });
     await submit(h);
-    expect(h.http.sent().map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /system/user/profile/app/updatePwd', 'POST /auth/logout']);
-    expect(h.shell.requests[0]!.body).toEqual({ oldPassword: 'old-pass', newPassword: 'new-pass', confirmPassword: 'new-pass' });
+    expect(h.http.sent().map((r) => `${r.method} ${r.path}`)).toEqual([
+      'PUT /system/user/profile/app/updatePwd',
+      'POST /auth/logout',
+    ]);
+    expect(h.shell.requests[0]!.body).toEqual({
+      oldPassword: 'old-pass',
+      newPassword: 'new-pass',
+      confirmPassword: 'new-pass',
+    });
     expect(h.shell.toasts).toEqual(['密码修改成功~']);
     expect(h.shell.navLog).toEqual([{ kind: 'push', url: '/pages/index/login' }]);
     h.wrapper.unmount();
@@ -99,7 +110,10 @@ describe('password page', () => {
     await submit(h);
     await submit(h);
     expect(h.shell.dialogs.map((d) => d.content)).toEqual([
-      '是否确认修改密码？', '修改密码失败，旧密码错误', '是否确认修改密码？', '修改密码失败，旧密码错误',
+      '是否确认修改密码？',
+      '修改密码失败，旧密码错误',
+      '是否确认修改密码？',
+      '修改密码失败，旧密码错误',
     ]);
     expect((h.wrapper.find('input[name="newPassword"]').element as HTMLInputElement).value).toBe('new-pass');
     h.wrapper.unmount();

@@ -58,7 +58,7 @@ describe('sign-in page', () => {
     ['without data', null],
     ['without access_token', { expire_in: 28800 }],
     ['with an empty access_token', { access_token: '', resetStatus: null }],
-  ])('a sign-in answer %s shows the REST client\'s error and keeps the page as filled', async (_n, data) => {
+  ])("a sign-in answer %s shows the REST client's error and keeps the page as filled", async (_n, data) => {
     const h = setup(Login, { '/auth/app/login': data });
     h.services.$store.SET_TOKEN('');
     await fill(h, { username: 'admin', password: 'admin123' }, true);

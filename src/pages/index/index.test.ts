@@ -8,7 +8,13 @@ import type { HttpRequest, HttpResponse } from '@/shell';
 
 const menu = [
   { path: '/other', children: [{ path: '_page', component: 'pages/x/y', meta: { title: '别的' } }] },
-  { path: '/mobile', children: [{ path: '_page', component: 'pages/order/index', meta: { title: '订单管理', icon: 'orderIcon' } }, { path: '_tab', component: 'pages/custom/index', meta: { title: '客户管理', icon: 'customIcon' } }] },
+  {
+    path: '/mobile',
+    children: [
+      { path: '_page', component: 'pages/order/index', meta: { title: '订单管理', icon: 'orderIcon' } },
+      { path: '_tab', component: 'pages/custom/index', meta: { title: '客户管理', icon: 'customIcon' } },
+    ],
+  },
 ];
 
 function setup(opts: { token?: string; user?: unknown; menuAnswer?: HttpResponse }) {
@@ -17,8 +23,13 @@ function setup(opts: { token?: string; user?: unknown; menuAnswer?: HttpResponse
       if (opts.token) shell.store.set('TOKEN', opts.token);
       if (opts.user !== undefined) shell.store.set('USER_INFO', opts.user);
       shell.onHttp((req: HttpRequest) => {
-        if (req.url.includes('/system/menu/getRouters')) return opts.menuAnswer ?? { status: 200, data: { code: 200, data: menu } };
-        if (req.url.includes('/system/user/getInfo')) return { status: 200, data: { code: 200, data: { user: { userId: 1, nickName: 'n' }, roles: [], permissions: [] } } };
+        if (req.url.includes('/system/menu/getRouters'))
+          return opts.menuAnswer ?? { status: 200, data: { code: 200, data: menu } };
+        if (req.url.includes('/system/user/getInfo'))
+          return {
+            status: 200,
+            data: { code: 200, data: { user: { userId: 1, nickName: 'n' }, roles: [], permissions: [] } },
+          };
         return { status: 200, data: { code: 200, data: [] } };
       });
     },
@@ -28,9 +39,15 @@ function setup(opts: { token?: string; user?: unknown; menuAnswer?: HttpResponse
   return h;
 }
 
-const paths = (h: ReturnType<typeof setup>) => h.shell.requests.map((r) => r.url.replace('/prod-api', '').split('?')[0]);
+const paths = (h: ReturnType<typeof setup>) =>
+  h.shell.requests.map((r) => r.url.replace('/prod-api', '').split('?')[0]);
 /** What a successful menu load goes on to ask, one after the other. */
-const SEQUENCE = ['/applet/workbench/statistics', '/applet/workbench/message/unread', '/applet/workbench/message/statistics', '/applet/system/notice/list'];
+const SEQUENCE = [
+  '/applet/workbench/statistics',
+  '/applet/workbench/message/unread',
+  '/applet/workbench/message/statistics',
+  '/applet/system/notice/list',
+];
 
 describe('home tab on show', () => {
   it('without a token pushes the sign-in page and asks nothing', async () => {
@@ -43,7 +60,12 @@ describe('home tab on show', () => {
   it('loads the menu, then the user when the stored one has no nickName, then the dictionaries', async () => {
     const h = setup({ token: 't', user: { userId: 1 } });
     await flushPromises();
-    expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/user/getInfo', '/system/dict/data/list/selectooption', ...SEQUENCE]);
+    expect(paths(h)).toEqual([
+      '/system/menu/getRouters',
+      '/system/user/getInfo',
+      '/system/dict/data/list/selectooption',
+      ...SEQUENCE,
+    ]);
     expect(h.wrapper.findAll('.home__label').map((l) => l.text())).toEqual(['订单管理', '客户管理']);
     await h.wrapper.findAll('.home__tile')[1]!.trigger('click');
     await flushPromises();
@@ -51,11 +73,25 @@ describe('home tab on show', () => {
   });
 
   it.each([
-    ['a route the app lacks', { path: '_page', component: 'pages/crm/board', meta: { title: '客户看板' } }, ['当前版本暂不支持该功能'], []],
-    ['a tab the app lacks', { path: '_tab', component: 'pages/crm/index', meta: { title: '新标签' } }, ['当前版本暂不支持该功能'], []],
+    [
+      'a route the app lacks',
+      { path: '_page', component: 'pages/crm/board', meta: { title: '客户看板' } },
+      ['当前版本暂不支持该功能'],
+      [],
+    ],
+    [
+      'a tab the app lacks',
+      { path: '_tab', component: 'pages/crm/index', meta: { title: '新标签' } },
+      ['当前版本暂不支持该功能'],
+      [],
+    ],
     ['a phone number', { path: 'phone', component: '4008001234', meta: { title: '客服热线' } }, [], ['/4008001234']],
   ])('a tile naming %s', async (_n, child, toasts, calls) => {
-    const h = setup({ token: 't', user: { userId: 1, nickName: '王芳' }, menuAnswer: { status: 200, data: { code: 200, data: [{ path: '/mobile', children: [child] }] } } });
+    const h = setup({
+      token: 't',
+      user: { userId: 1, nickName: '王芳' },
+      menuAnswer: { status: 200, data: { code: 200, data: [{ path: '/mobile', children: [child] }] } },
+    });
     await flushPromises();
     await h.wrapper.find('.home__tile').trigger('click');
     await flushPromises();
@@ -81,9 +117,18 @@ describe('home tab on show', () => {
   });
 
   it('draws an empty menu for a phone menu without children, and still loads the user and dictionaries', async () => {
-    const h = setup({ token: 't', user: '', menuAnswer: { status: 200, data: { code: 200, data: [{ path: '/mobile' }] } } });
+    const h = setup({
+      token: 't',
+      user: '',
+      menuAnswer: { status: 200, data: { code: 200, data: [{ path: '/mobile' }] } },
+    });
     await flushPromises();
-    expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/user/getInfo', '/system/dict/data/list/selectooption', ...SEQUENCE]);
+    expect(paths(h)).toEqual([
+      '/system/menu/getRouters',
+      '/system/user/getInfo',
+      '/system/dict/data/list/selectooption',
+      ...SEQUENCE,
+    ]);
     expect(h.wrapper.findAll('.home__label')).toEqual([]);
     expect(h.wrapper.text()).toContain('常用功能');
   });
@@ -92,6 +137,15 @@ describe('home tab on show', () => {
     const h = setup({ token: 't', user: '', menuAnswer: { status: 200, data: { code: 500, msg: '菜单错误' } } });
     await flushPromises();
     expect(paths(h)).toEqual(['/system/menu/getRouters']);
-    expect(h.wrapper.findAll('.home__label').map((l) => l.text())).toEqual(['我的订单', '我的客户', '补录客户', '融资产品', '其他产品', '费用明细', '入职信息', '排行榜']);
+    expect(h.wrapper.findAll('.home__label').map((l) => l.text())).toEqual([
+      '我的订单',
+      '我的客户',
+      '补录客户',
+      '融资产品',
+      '其他产品',
+      '费用明细',
+      '入职信息',
+      '排行榜',
+    ]);
   });
 });

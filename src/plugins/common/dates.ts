@@ -1,6 +1,15 @@
 // Dates, numbers, money and identity cards. Every date is read and written in the device's local
 // time: a date text such as "2024-01-31" names a local calendar day, never a UTC midnight.
-import { ceil as ceilDecimal, groupThousands, multiply, round, shift, toDecimal, toNumber, toPlainText } from './decimal';
+import {
+  ceil as ceilDecimal,
+  groupThousands,
+  multiply,
+  round,
+  shift,
+  toDecimal,
+  toNumber,
+  toPlainText,
+} from './decimal';
 
 const DAY_MS = 86400000;
 

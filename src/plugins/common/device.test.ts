@@ -30,13 +30,16 @@ describe('to', () => {
     expect(shell.navLog).toEqual([]);
   });
 
-  it.each([undefined, '_tab', 'phone', 'load'])('an empty target returns false whatever the kind (%s)', async (kind) => {
-    expect(to('', kind)).toBe(false);
-    expect(to(undefined, kind)).toBe(false);
-    await tick();
-    expect(shell.navLog).toEqual([]);
-    expect(shell.phoneCalls).toEqual([]);
-  });
+  it.each([undefined, '_tab', 'phone', 'load'])(
+    'an empty target returns false whatever the kind (%s)',
+    async (kind) => {
+      expect(to('', kind)).toBe(false);
+      expect(to(undefined, kind)).toBe(false);
+      await tick();
+      expect(shell.navLog).toEqual([]);
+      expect(shell.phoneCalls).toEqual([]);
+    },
+  );
 
   it('kind phone dials the number unchanged', async () => {
     to('138 0000 0000', 'phone');
@@ -102,7 +105,13 @@ describe('dialogs and device actions', () => {
     ['a PDF', '%PDF-1.7 ...', undefined, 'application/pdf', null],
     ['a PNG asked for as a picture', new Uint8Array(PNG), 'image', 'image/png', null],
     ['a JPEG asked for as a picture', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'image', 'image/jpeg', null],
-    ['an HTML page that says it is a PDF', '<html><script>steal(localStorage.TOKEN)</script>', undefined, null, '文件不是PDF文档，无法打开'],
+    [
+      'an HTML page that says it is a PDF',
+      '<html><script>steal(localStorage.TOKEN)</script>',
+      undefined,
+      null,
+      '文件不是PDF文档，无法打开',
+    ],
     ['an SVG asked for as a picture', '<svg onload="steal()"/>', 'image', null, '文件不是图片，无法打开'],
     ['a picture asked for as a PDF', new Uint8Array(PNG), 'pdf', null, '文件不是PDF文档，无法打开'],
   ])('openDocument of %s', async (_n, body, kind, opened, toast) => {
@@ -146,8 +155,18 @@ describe('push routing', () => {
   it.each<[string, unknown, string[], number]>([
     ['a tab route switches tabs', { payload: { urls: '/pages/message/index' } }, ['switchTab /pages/message/index'], 0],
     ['the task page is pushed', { payload: { urls: '/pages/task/index' } }, ['push /pages/task/index'], 0],
-    ['another route with a query is pushed', { payload: { urls: '/pages/order/details?orderId=3' } }, ['push /pages/order/details?orderId=3'], 0],
-    ['a tab route with a query is pushed (and refused)', { payload: { urls: '/pages/index/index?x=1' } }, ['push /pages/index/index?x=1'], 0],
+    [
+      'another route with a query is pushed',
+      { payload: { urls: '/pages/order/details?orderId=3' } },
+      ['push /pages/order/details?orderId=3'],
+      0,
+    ],
+    [
+      'a tab route with a query is pushed (and refused)',
+      { payload: { urls: '/pages/index/index?x=1' } },
+      ['push /pages/index/index?x=1'],
+      0,
+    ],
     ['no urls does nothing', { payload: {} }, [], 5],
     ['an empty urls does nothing', { payload: { urls: '' } }, [], 5],
   ])('%s', async (_n, message, navs, badge) => {

@@ -125,7 +125,9 @@ describe('setDictData', () => {
       setup: () => () =>
         h(
           'ul',
-          state.fields.flatMap((f) => [f, ...(f.children ?? [])]).map((f) => h('li', (f.options ?? []).map((o) => o.dictLabel).join('|'))),
+          state.fields
+            .flatMap((f) => [f, ...(f.children ?? [])])
+            .map((f) => h('li', (f.options ?? []).map((o) => o.dictLabel).join('|'))),
         ),
     });
     const wrapper = mount(Form);
@@ -180,7 +182,11 @@ describe('setJsonHidden', () => {
       { fieldName: 'b', fieldType: 'text', children: [{ fieldName: 'c', fieldType: 'text', fieldHidden: true }] },
     ];
     expect(setJsonHidden(list, ['b', 'c'], flag)).toBe(list);
-    expect([list[0]?.fieldHidden, list[1]?.fieldHidden, list[1]?.children?.[0]?.fieldHidden]).toEqual([false, flag, flag]);
+    expect([list[0]?.fieldHidden, list[1]?.fieldHidden, list[1]?.children?.[0]?.fieldHidden]).toEqual([
+      false,
+      flag,
+      flag,
+    ]);
   });
 });
 
@@ -198,7 +204,10 @@ describe('getDefaultValue', () => {
     ['number 0 stays', 'number', 0, 0],
     ['file keeps its text', 'file', '11,12', '11,12'],
   ] as const)('%s', (_case, fieldType, fieldValue, expected) => {
-    const values = getDefaultValue([{ fieldName: 'x', fieldType, fieldValue: fieldValue as FormField['fieldValue'] }], {});
+    const values = getDefaultValue(
+      [{ fieldName: 'x', fieldType, fieldValue: fieldValue as FormField['fieldValue'] }],
+      {},
+    );
     expect(values).toEqual({ x: expected });
   });
 
@@ -325,7 +334,14 @@ describe('fromVerify', () => {
     expect(rules).toEqual([]);
     expect(arrays).toEqual([
       { fieldName: 'hasLoan', fieldType: 'radio', isRequired: '0', fieldId: 'p1', fieldValue: '0', extend: '笔' },
-      { fieldName: 'loanBank', fieldType: 'text', isRequired: '0', parentId: 'p1', parentValue: '0', fieldValue: '工商银行' },
+      {
+        fieldName: 'loanBank',
+        fieldType: 'text',
+        isRequired: '0',
+        parentId: 'p1',
+        parentValue: '0',
+        fieldValue: '工商银行',
+      },
     ]);
     expect(parent.fieldValue).toBe('1');
     expect(parent.children).toHaveLength(1);
@@ -385,7 +401,10 @@ describe('fromVerify', () => {
 
   it('tests a group against the group field passed as parent', () => {
     const group = field('loanType', { fieldId: 'L' });
-    const children = [field('mortgage', { parentId: 'L', parentValue: '0' }), field('credit', { parentId: 'L', parentValue: '1' })];
+    const children = [
+      field('mortgage', { parentId: 'L', parentValue: '0' }),
+      field('credit', { parentId: 'L', parentValue: '1' }),
+    ];
     expect(fromVerify(children, { loanType: '1' }, [], [], group).rules).toEqual(['credit']);
     expect(fromVerify(children, { loanType: '1' }).rules).toEqual([]);
   });

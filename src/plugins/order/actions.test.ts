@@ -65,12 +65,36 @@ describe('setOrder', () => {
       { text: '去签约', icon: 'signIcon', prop: 'place', action: '_page', url: '/pages/product/recommend?orderId=O1' },
       { text: '编辑客户', icon: 'editIcon', prop: 'edit', action: '_page', url: '/pages/custom/add?orderId=O1' },
       { text: '关闭订单', icon: 'closeIcon', prop: 'close', action: '_page', url: '/pages/order/close?orderId=O1' },
-      { text: '客户标签', icon: 'tagsIcon', prop: 'intention', action: '_page', url: '/pages/order/intention?orderId=O1' },
+      {
+        text: '客户标签',
+        icon: 'tagsIcon',
+        prop: 'intention',
+        action: '_page',
+        url: '/pages/order/intention?orderId=O1',
+      },
       { text: '打电话', icon: 'phoneIcon', prop: 'contact', action: 'phone', url: '13800000000' },
-      { text: '费用管理', icon: 'paymentIcon', prop: 'payment', action: '_page', url: '/pages/payment/index?orderNo=NO1' },
-      { text: '去结单', icon: 'confirmIcon', prop: 'complete', action: '_page', url: '/pages/order/settle-bill?orderId=O1' },
+      {
+        text: '费用管理',
+        icon: 'paymentIcon',
+        prop: 'payment',
+        action: '_page',
+        url: '/pages/payment/index?orderNo=NO1',
+      },
+      {
+        text: '去结单',
+        icon: 'confirmIcon',
+        prop: 'complete',
+        action: '_page',
+        url: '/pages/order/settle-bill?orderId=O1',
+      },
       { text: '编辑客户', icon: 'editIcon', prop: 'edit', action: '_page', url: '/pages/custom/add?orderId=O1' },
-      { text: '客户标签', icon: 'tagsIcon', prop: 'intention', action: '_page', url: '/pages/order/intention?orderId=O1' },
+      {
+        text: '客户标签',
+        icon: 'tagsIcon',
+        prop: 'intention',
+        action: '_page',
+        url: '/pages/order/intention?orderId=O1',
+      },
       { text: '关闭订单', icon: 'closeIcon', prop: 'close', action: '_page', url: '/pages/order/close?orderId=O1' },
     ]);
   });
@@ -153,8 +177,20 @@ describe('setService', () => {
         data: { detailId: 'D1', status: '1' },
         method: 'PUT',
       },
-      { text: '派单', prop: 'dispatch', color: 'primary', action: '_page', url: '/pages/order/transfer?orderId=O1&productId=P1' },
-      { text: '拒单', prop: 'rejection', color: 'danger', action: '_page', url: '/pages/severOrder/rejection?detailId=D1' },
+      {
+        text: '派单',
+        prop: 'dispatch',
+        color: 'primary',
+        action: '_page',
+        url: '/pages/order/transfer?orderId=O1&productId=P1',
+      },
+      {
+        text: '拒单',
+        prop: 'rejection',
+        color: 'danger',
+        action: '_page',
+        url: '/pages/severOrder/rejection?detailId=D1',
+      },
       {
         text: '关闭',
         prop: 'close',
@@ -167,7 +203,13 @@ describe('setService', () => {
     ]);
     expect(entries[1]?.actions).toEqual([
       { text: '去完成', prop: 'loan', color: 'primary' },
-      { text: '派单', prop: 'dispatch', color: 'primary', action: '_page', url: '/pages/order/transfer?orderId=O1&productId=P2' },
+      {
+        text: '派单',
+        prop: 'dispatch',
+        color: 'primary',
+        action: '_page',
+        url: '/pages/order/transfer?orderId=O1&productId=P2',
+      },
       {
         text: '关闭',
         prop: 'close',
@@ -266,12 +308,24 @@ describe('setPaymentData', () => {
     expect(await $order.setPaymentData(records)).toBe(records);
     expect(records.map((r) => r.actions)).toEqual([
       [
-        { text: '编辑费用', prop: 'edit', color: 'primary', action: '_page', url: '/pages/payment/create?recordId=R3&orderNo=NO1&type=create' },
+        {
+          text: '编辑费用',
+          prop: 'edit',
+          color: 'primary',
+          action: '_page',
+          url: '/pages/payment/create?recordId=R3&orderNo=NO1&type=create',
+        },
         { text: '关闭', prop: 'remove', color: 'danger' },
       ],
       [
         { text: '确认回款', prop: 'collection', color: 'primary' },
-        { text: '退款', prop: 'refund', color: 'danger', action: '_page', url: '/pages/payment/create?recordId=R4&orderNo=NO1&type=refund' },
+        {
+          text: '退款',
+          prop: 'refund',
+          color: 'danger',
+          action: '_page',
+          url: '/pages/payment/create?recordId=R4&orderNo=NO1&type=refund',
+        },
       ],
       [{ text: '撤回', prop: 'retract', color: 'danger' }],
     ]);

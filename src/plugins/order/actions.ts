@@ -19,7 +19,6 @@ export type ServiceOrderLike = Pick<ServiceOrder, 'status' | 'detailId' | 'produ
 
 export type FeeRecordLike = Pick<FeeRecord, 'feeStatus' | 'recordId' | 'sourceOrderNo'> & { actions?: ActionItem[] };
 
-
 interface Gated {
   code: string;
   item: ActionItem;
@@ -42,7 +41,13 @@ function orderItems(order: OrderLike, source: string | undefined) {
         ];
   const sign: Gated = {
     code: 'operation:order:place',
-    item: { text: '去签约', icon: 'signIcon', prop: 'place', action: '_page', url: link('/pages/product/recommend', id) },
+    item: {
+      text: '去签约',
+      icon: 'signIcon',
+      prop: 'place',
+      action: '_page',
+      url: link('/pages/product/recommend', id),
+    },
   };
   const edit: Gated = {
     code: 'operation:order:edit',
@@ -54,7 +59,13 @@ function orderItems(order: OrderLike, source: string | undefined) {
   };
   const tag: Gated = {
     code: 'operation:order:intention',
-    item: { text: '客户标签', icon: 'tagsIcon', prop: 'intention', action: '_page', url: link('/pages/order/intention', id) },
+    item: {
+      text: '客户标签',
+      icon: 'tagsIcon',
+      prop: 'intention',
+      action: '_page',
+      url: link('/pages/order/intention', id),
+    },
   };
   const fees: Gated = {
     code: 'payment:income:add',

@@ -24,20 +24,43 @@ function fullReport(): CreditReportData {
     isMarried: '已婚',
     housingProvident: { amountPerMonth: '1,200.5', contributionCompany: '某科技有限公司' },
     realEstateAddress: [
-      { address: '北京市朝阳区某小区', mortgageBank: '中国建设银行北京朝阳支行', firstRepayment: '2019.03.15', scheduledPayment: '5,320' },
+      {
+        address: '北京市朝阳区某小区',
+        mortgageBank: '中国建设银行北京朝阳支行',
+        firstRepayment: '2019.03.15',
+        scheduledPayment: '5,320',
+      },
       { address: '第二套' },
     ],
     enterprises: [
-      { name: '甲贸易有限公司', startDate: '2018-06-01 00:00:00', address: '上海', scope: '贸易', econKind: '有限责任公司', operName: '张三' },
+      {
+        name: '甲贸易有限公司',
+        startDate: '2018-06-01 00:00:00',
+        address: '上海',
+        scope: '贸易',
+        econKind: '有限责任公司',
+        operName: '张三',
+      },
       { name: '<img src=x onerror=alert(1)>', address: '杭州' },
     ],
     url: '/files/report.pdf',
-    overdue: { currentOverdue: true, currentOverdueTime: [{ month: '2024-01' }], seriouslyOverdue: false, seriouslyOverdueTime: [] },
+    overdue: {
+      currentOverdue: true,
+      currentOverdueTime: [{ month: '2024-01' }],
+      seriouslyOverdue: false,
+      seriouslyOverdueTime: [],
+    },
     liabilitie: { total: '350000', recentlySixMonthsAverageRepayment: 8200 },
     onlineLoansAccountNum: 2,
     creditLoanAccountNum: 0,
     creditCard: { totalQuota: 80000, accountNum: 3, usedQuota: 28400, utilizationRate: '35.5%' },
-    institutionalInquiry: { oneMonthsQuery: 1, twoMonthsQuery: 2, threeMonthsQuery: 3, sixMonthsQuery: 4, yearQuery: 6 },
+    institutionalInquiry: {
+      oneMonthsQuery: 1,
+      twoMonthsQuery: 2,
+      threeMonthsQuery: 3,
+      sixMonthsQuery: 4,
+      yearQuery: 6,
+    },
     revolvingLoans: [
       {
         manageCompany: '中国建设银行',
@@ -223,7 +246,12 @@ describe('creditAnalyze with an empty report', () => {
   });
 
   it('keeps the lists for empty company and loan lists', async () => {
-    const values = { businessData: [{ companyName: 'A' }], loanData: [{ loanBank: 'B' }], loanBankText: 'x', companyStatusText: 'y' };
+    const values = {
+      businessData: [{ companyName: 'A' }],
+      loanData: [{ loanBank: 'B' }],
+      loanBankText: 'x',
+      companyStatusText: 'y',
+    };
     await analyse({ enterprises: [], revolvingLoans: [], realEstateAddress: [] }, values);
     expect(values).toMatchObject({
       businessData: [{ companyName: 'A' }],
@@ -289,24 +317,38 @@ describe('creditAnalyze counts and flags', () => {
   it.each<[string, CreditReportData['institutionalInquiry'], string]>([
     ['all zero', { oneMonthsQuery: 0, twoMonthsQuery: 0, threeMonthsQuery: 0, sixMonthsQuery: 0, yearQuery: 0 }, '1'],
     ['all absent', {}, '1'],
-    ['one in the year', { oneMonthsQuery: 0, twoMonthsQuery: 0, threeMonthsQuery: 0, sixMonthsQuery: 0, yearQuery: 1 }, '0'],
+    [
+      'one in the year',
+      { oneMonthsQuery: 0, twoMonthsQuery: 0, threeMonthsQuery: 0, sixMonthsQuery: 0, yearQuery: 1 },
+      '0',
+    ],
   ])('inquiries %s', async (_name, institutionalInquiry, want) => {
     const values = await analyse({ institutionalInquiry }, { oneMonthsQuery: 7 });
     expect(values.hasInstitutionalInquiry).toBe(want);
-    expect([values.oneMonthsQuery, values.twoMonthsQuery, values.threeMonthsQuery, values.sixMonthsQuery]).toEqual([0, 0, 0, 0]);
+    expect([values.oneMonthsQuery, values.twoMonthsQuery, values.threeMonthsQuery, values.sixMonthsQuery]).toEqual([
+      0, 0, 0, 0,
+    ]);
   });
 
   it.each<[string, CreditReportData['liabilitie'], Record<string, unknown>]>([
     ['a total of "0"', { total: '0' }, { hasRevolvingLoan: '1', totalliabilities: 'kept' }],
     ['a total that is not a number', { total: '未知' }, { hasRevolvingLoan: '1', totalliabilities: 'kept' }],
-    ['a total without average', { total: 1000 }, { hasRevolvingLoan: '0', totalliabilities: 1000, sixMonthAverageRepaymentDue: 0 }],
+    [
+      'a total without average',
+      { total: 1000 },
+      { hasRevolvingLoan: '0', totalliabilities: 1000, sixMonthAverageRepaymentDue: 0 },
+    ],
   ])('liabilities with %s', async (_name, liabilitie, want) => {
     expect(await analyse({ liabilitie }, { totalliabilities: 'kept' })).toMatchObject(want);
   });
 
   it.each<[string, CreditReportData['creditCard'], Record<string, unknown>]>([
     ['no limit', { totalQuota: 0, accountNum: 2 }, { hasCreditCard: '1', creditCardCount: 'kept' }],
-    ['a limit and no rate', { totalQuota: '5000', accountNum: 1, usedQuota: 0 }, { hasCreditCard: '0', creditCardCount: 1, creditCardTotal: '5000', creditCardUse: 0, creditCardUseRate: 0 }],
+    [
+      'a limit and no rate',
+      { totalQuota: '5000', accountNum: 1, usedQuota: 0 },
+      { hasCreditCard: '0', creditCardCount: 1, creditCardTotal: '5000', creditCardUse: 0, creditCardUseRate: 0 },
+    ],
     ['a rate with "%"', { totalQuota: 5000, utilizationRate: '35.5%' }, { creditCardUseRate: '35.5' }],
   ])('credit cards with %s', async (_name, creditCard, want) => {
     expect(await analyse({ creditCard }, { creditCardCount: 'kept' })).toMatchObject(want);

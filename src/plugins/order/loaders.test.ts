@@ -65,7 +65,10 @@ describe('getFind and getUserFind', () => {
       fieldValue: ['21', '22'],
       files: [{ url: '/f/1.png' }, { url: '/f/2.png' }],
     });
-    expect(kept.find((i) => i.fieldName === 'idCardfile')).toMatchObject({ fieldValue: '11', files: [{ url: '/f/id.png' }] });
+    expect(kept.find((i) => i.fieldName === 'idCardfile')).toMatchObject({
+      fieldValue: '11',
+      files: [{ url: '/f/id.png' }],
+    });
     expect(kept.find((i) => i.fieldName === 'creditReport')?.files).toBeUndefined();
   });
 
@@ -152,7 +155,9 @@ describe('setLoanData and setBusinessData', () => {
 
   it('names a type without a label of its own by the loan-type dictionary, escaped', () => {
     const { $order } = orderHarness(['*:*:*'], dict('sys_loans_type', [['9', '<b>经营贷</b>']]));
-    expect($order.setLoanData([{ loanType: '9' }, { loanType: '10' }])).toBe('&lt;b&gt;经营贷&lt;/b&gt;：1笔<br>其他贷款：1笔');
+    expect($order.setLoanData([{ loanType: '9' }, { loanType: '10' }])).toBe(
+      '&lt;b&gt;经营贷&lt;/b&gt;：1笔<br>其他贷款：1笔',
+    );
   });
 
   it.each<[CompanyRecord[] | undefined, string]>([
@@ -203,7 +208,11 @@ describe('setPayment and getPaymentPage', () => {
   it('gives an empty page for an answer without rows', async () => {
     const { $order, shell } = orderHarness();
     shell.onHttp(() => envelope({ total: 0 }));
-    expect(await $order.getPaymentPage({ pageNum: 2, pageSize: 15 })).toEqual({ data: [], total: 0, census: undefined });
+    expect(await $order.getPaymentPage({ pageNum: 2, pageSize: 15 })).toEqual({
+      data: [],
+      total: 0,
+      census: undefined,
+    });
   });
 
   it('fails when the request fails, after the client has shown the message', async () => {
@@ -216,7 +225,12 @@ describe('setPayment and getPaymentPage', () => {
 });
 
 describe('eligibilityData and productEligibility', () => {
-  const dicts = { ...dict('sys_house', [['0', '有房'], ['1', '无房']]) };
+  const dicts = {
+    ...dict('sys_house', [
+      ['0', '有房'],
+      ['1', '无房'],
+    ]),
+  };
   const rule = (r: Partial<EligibilityRule>): EligibilityRule => ({ fieldLabel: '年龄', fieldCriteria: 30, ...r });
 
   it.each<[string, Partial<EligibilityRule>, string]>([
@@ -230,11 +244,31 @@ describe('eligibilityData and productEligibility', () => {
     ['FORMULA', { compareType: 'FORMULA' }, '年龄：;'],
     ['no comparison', { compareType: null }, '年龄：;'],
     ['GT with remark', { compareType: 'GT', remark: '周岁' }, '年龄：>30（周岁）;'],
-    ['EQ with a known code', { fieldLabel: '房产', compareType: 'EQ', fieldCriteria: '0', dictType: 'sys_house' }, '房产：有房;'],
-    ['EQ with an unknown code', { fieldLabel: '房产', compareType: 'EQ', fieldCriteria: '7', dictType: 'sys_house' }, '房产：;'],
-    ['EQ with a numeric code', { fieldLabel: '房产', compareType: 'EQ', fieldCriteria: 0, dictType: 'sys_house' }, '房产：;'],
-    ['EQ of a dictionary not loaded', { fieldLabel: '车', compareType: 'EQ', fieldCriteria: '0', dictType: 'sys_car' }, '车：;'],
-    ['GT with a code', { fieldLabel: '房产', compareType: 'GT', fieldCriteria: '1', dictType: 'sys_house' }, '房产：>无房;'],
+    [
+      'EQ with a known code',
+      { fieldLabel: '房产', compareType: 'EQ', fieldCriteria: '0', dictType: 'sys_house' },
+      '房产：有房;',
+    ],
+    [
+      'EQ with an unknown code',
+      { fieldLabel: '房产', compareType: 'EQ', fieldCriteria: '7', dictType: 'sys_house' },
+      '房产：;',
+    ],
+    [
+      'EQ with a numeric code',
+      { fieldLabel: '房产', compareType: 'EQ', fieldCriteria: 0, dictType: 'sys_house' },
+      '房产：;',
+    ],
+    [
+      'EQ of a dictionary not loaded',
+      { fieldLabel: '车', compareType: 'EQ', fieldCriteria: '0', dictType: 'sys_car' },
+      '车：;',
+    ],
+    [
+      'GT with a code',
+      { fieldLabel: '房产', compareType: 'GT', fieldCriteria: '1', dictType: 'sys_house' },
+      '房产：>无房;',
+    ],
     [
       'BETWEEN keeps raw bounds under a dictionary',
       { fieldLabel: '房产', compareType: 'BETWEEN', fieldCriteria: '0', fieldCriteria1: '1', dictType: 'sys_house' },

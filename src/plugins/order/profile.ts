@@ -42,7 +42,10 @@ function asScalar(value: FormField['fieldValue']): string | number | undefined {
  * One line per loan type in ascending order of the code: label, "：", count, "笔".
  * `labelOf` names a type that has no label of ours (the loan-type dictionary).
  */
-export function loanSummary(list: LoanRecord[] | null | undefined, labelOf: (type: string) => string = () => ''): string {
+export function loanSummary(
+  list: LoanRecord[] | null | undefined,
+  labelOf: (type: string) => string = () => '',
+): string {
   const counts = new Map<string, number>();
   for (const loan of Array.isArray(list) ? list : []) {
     const type = loan.loanType === null || loan.loanType === undefined ? '' : String(loan.loanType);

@@ -132,43 +132,41 @@ export class ApiClient {
     }
     const { http, ui } = shell();
     return new Promise<ApiResponse<T>>((resolve, reject) => {
-      http
-        .request({ url: address, method, headers: requestHeaders(), body, timeout: appConfig.requestTimeout })
-        .then(
-          (res) => {
-            ui.hideLoading();
-            const answer = res.data;
-            if (res.status === 200) {
-              const env = isEnvelope(answer) ? (answer as ApiResponse<T>) : ({ code: NaN } as ApiResponse<T>);
-              if (env.code === 401) {
-                loginRelaunch();
-                return; // never settles: the relaunch closed every page that waited
-              }
-              if (env.code === 412 && env.data) {
-                this.updateApp(env.data as AppVersionInfo);
-                reject(env);
-                return;
-              }
-              if (env.code !== 200) {
-                alert(env.msg || ERROR_FALLBACK);
-                // A body that is not an envelope is handed on as it arrived.
-                reject(isEnvelope(answer) ? env : answer);
-                return;
-              }
-              resolve(env);
+      http.request({ url: address, method, headers: requestHeaders(), body, timeout: appConfig.requestTimeout }).then(
+        (res) => {
+          ui.hideLoading();
+          const answer = res.data;
+          if (res.status === 200) {
+            const env = isEnvelope(answer) ? (answer as ApiResponse<T>) : ({ code: NaN } as ApiResponse<T>);
+            if (env.code === 401) {
+              loginRelaunch();
+              return; // never settles: the relaunch closed every page that waited
+            }
+            if (env.code === 412 && env.data) {
+              this.updateApp(env.data as AppVersionInfo);
+              reject(env);
               return;
             }
-            const msg = isEnvelope(answer) ? answer.msg : undefined;
-            if (msg) alert(msg);
-            // On the sign-in page itself a relaunch would only wipe what the user has typed there.
-            if (!onSignInPage()) loginRelaunch();
-            reject(answer);
-          },
-          (failure: unknown) => {
-            ui.hideLoading();
-            reject(failure);
-          },
-        );
+            if (env.code !== 200) {
+              alert(env.msg || ERROR_FALLBACK);
+              // A body that is not an envelope is handed on as it arrived.
+              reject(isEnvelope(answer) ? env : answer);
+              return;
+            }
+            resolve(env);
+            return;
+          }
+          const msg = isEnvelope(answer) ? answer.msg : undefined;
+          if (msg) alert(msg);
+          // On the sign-in page itself a relaunch would only wipe what the user has typed there.
+          if (!onSignInPage()) loginRelaunch();
+          reject(answer);
+        },
+        (failure: unknown) => {
+          ui.hideLoading();
+          reject(failure);
+        },
+      );
     });
   }
 

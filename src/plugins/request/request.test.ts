@@ -30,17 +30,47 @@ describe('envelope rules', () => {
   it.each<[string, HttpResponse, Outcome, string | null, string | null]>([
     // name, answer, result, alert text, navigation
     ['200 / code 200', { status: 200, data: { code: 200, msg: 'ok', data: 1 } }, 'resolve', null, null],
-    ['200 / code 401', { status: 200, data: { code: 401, msg: '登录过期' } }, 'pending', null, 'relaunch /pages/index/login?callback=pages/index/index'],
-    ['200 / 412 with apkUrl', { status: 200, data: { code: 412, data: { version: '2', apkUrl: 'http://x/p.wgt', remark: 'r' } } }, 'reject', null, 'push /pages/app/upgrade-popup?local_storage_key=__package_info__'],
-    ['200 / 412 with empty apkUrl', { status: 200, data: { code: 412, data: { version: '2', apkUrl: '' } } }, 'reject', null, null],
+    [
+      '200 / code 401',
+      { status: 200, data: { code: 401, msg: '登录过期' } },
+      'pending',
+      null,
+      'relaunch /pages/index/login?callback=pages/index/index',
+    ],
+    [
+      '200 / 412 with apkUrl',
+      { status: 200, data: { code: 412, data: { version: '2', apkUrl: 'http://x/p.wgt', remark: 'r' } } },
+      'reject',
+      null,
+      'push /pages/app/upgrade-popup?local_storage_key=__package_info__',
+    ],
+    [
+      '200 / 412 with empty apkUrl',
+      { status: 200, data: { code: 412, data: { version: '2', apkUrl: '' } } },
+      'reject',
+      null,
+      null,
+    ],
     ['200 / 412 without data', { status: 200, data: { code: 412, msg: '需要更新' } }, 'reject', '需要更新', null],
     ['200 / 412 without data or msg', { status: 200, data: { code: 412 } }, 'reject', '系统错误，请联系管理员！', null],
     ['200 / code 500 with msg', { status: 200, data: { code: 500, msg: '客户不存在' } }, 'reject', '客户不存在', null],
     ['200 / code 500 without msg', { status: 200, data: { code: 500 } }, 'reject', '系统错误，请联系管理员！', null],
     ['200 / code "200" as text', { status: 200, data: { code: '200', msg: '文本码' } }, 'reject', '文本码', null],
     ['200 / body not JSON', { status: 200, data: '<html>oops</html>' }, 'reject', '系统错误，请联系管理员！', null],
-    ['502 with msg', { status: 502, data: { msg: '网关错误' } }, 'reject', '网关错误', 'relaunch /pages/index/login?callback=pages/index/index'],
-    ['500 without msg', { status: 500, data: 'Internal' }, 'reject', null, 'relaunch /pages/index/login?callback=pages/index/index'],
+    [
+      '502 with msg',
+      { status: 502, data: { msg: '网关错误' } },
+      'reject',
+      '网关错误',
+      'relaunch /pages/index/login?callback=pages/index/index',
+    ],
+    [
+      '500 without msg',
+      { status: 500, data: 'Internal' },
+      'reject',
+      null,
+      'relaunch /pages/index/login?callback=pages/index/index',
+    ],
   ])('%s', async (_name, answer, expected, alertText, nav) => {
     shell.onHttp(() => answer);
     const result = await outcome(api.get('/x'));
@@ -85,9 +115,17 @@ describe('envelope rules', () => {
   });
 
   it('stores the update information for the upgrade screen, and removes it when the screen cannot open', async () => {
-    shell.onHttp(() => ({ status: 200, data: { code: 412, data: { version: '1.5.0', apkUrl: 'http://x/p.wgt', remark: '说明' } } }));
+    shell.onHttp(() => ({
+      status: 200,
+      data: { code: 412, data: { version: '1.5.0', apkUrl: 'http://x/p.wgt', remark: '说明' } },
+    }));
     await api.get('/x').catch(() => undefined);
-    expect(shell.store.get('__package_info__')).toEqual({ version: '1.5.0', url: 'http://x/p.wgt', contents: '说明', type: 'wgt' });
+    expect(shell.store.get('__package_info__')).toEqual({
+      version: '1.5.0',
+      url: 'http://x/p.wgt',
+      contents: '说明',
+      type: 'wgt',
+    });
     shell.unknownRoutes.add('/pages/app/upgrade-popup');
     shell.store.clear();
     await api.get('/x').catch(() => undefined);
@@ -99,12 +137,24 @@ describe('envelope rules', () => {
 describe('addresses and headers', () => {
   it('sends the headers in order, with the token read at every request', async () => {
     await api.get('/a');
-    expect(Object.keys(shell.requests[0]!.headers)).toEqual(['Accept-Language', 'accept', 'clientid', 'platform', 'version']);
+    expect(Object.keys(shell.requests[0]!.headers)).toEqual([
+      'Accept-Language',
+      'accept',
+      'clientid',
+      'platform',
+      'version',
+    ]);
     shell.store.set('TOKEN', 'tok-1');
     await api.get('/b');
     const h = shell.requests[1]!.headers;
     expect(Object.keys(h)).toEqual(['Accept-Language', 'accept', 'clientid', 'authorization', 'platform', 'version']);
-    expect(h).toMatchObject({ 'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8', accept: 'application/json', authorization: 'Bearer tok-1', platform: 'android', version: '148' });
+    expect(h).toMatchObject({
+      'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8',
+      accept: 'application/json',
+      authorization: 'Bearer tok-1',
+      platform: 'android',
+      version: '148',
+    });
     expect(h.clientid).toMatch(/^[0-9a-f]{32}$/);
     shell.store.set('TOKEN', '');
     await api.get('/c');

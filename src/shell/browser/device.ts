@@ -142,7 +142,10 @@ export function createBrowserPush(): PushShell & { deliver(payload: PushPayload)
     },
     setBadge(count) {
       badge = count;
-      const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+      const nav = navigator as Navigator & {
+        setAppBadge?: (n?: number) => Promise<void>;
+        clearAppBadge?: () => Promise<void>;
+      };
       if (count === 0) void nav.clearAppBadge?.().catch(() => undefined);
       else void nav.setAppBadge?.(count).catch(() => undefined);
     },

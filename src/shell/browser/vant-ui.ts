@@ -45,22 +45,30 @@ export function createVantUi(): UiShell {
       });
     },
     alert(options) {
-      return inTurn(() => answered(showDialog({
-        title: options.title ?? '提示',
-        message: options.content,
-        confirmButtonText: options.confirmText ?? '确定',
-        confirmButtonColor: '#2954E4',
-      })));
+      return inTurn(() =>
+        answered(
+          showDialog({
+            title: options.title ?? '提示',
+            message: options.content,
+            confirmButtonText: options.confirmText ?? '确定',
+            confirmButtonColor: '#2954E4',
+          }),
+        ),
+      );
     },
     confirm(options) {
-      return inTurn(() => answered(showConfirmDialog({
-        title: options.title ?? '提示',
-        message: options.content,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        cancelButtonColor: options.cancelColor ?? '#999',
-        confirmButtonColor: '#2954E4',
-      })));
+      return inTurn(() =>
+        answered(
+          showConfirmDialog({
+            title: options.title ?? '提示',
+            message: options.content,
+            confirmButtonText: options.confirmText ?? '确定',
+            cancelButtonText: options.cancelText ?? '取消',
+            cancelButtonColor: options.cancelColor ?? '#999',
+            confirmButtonColor: '#2954E4',
+          }),
+        ),
+      );
     },
     showLoading(text) {
       loadingShown = true;

@@ -33,7 +33,11 @@ describe('CommonFile', () => {
     );
     await wrapper.find('.common-file__empty').trigger('click');
     await flushPromises();
-    expect(shell.uploads[0]).toMatchObject({ url: '/prod-api/resource/oss/upload', name: 'file', headers: { authorization: 'Bearer tok' } });
+    expect(shell.uploads[0]).toMatchObject({
+      url: '/prod-api/resource/oss/upload',
+      name: 'file',
+      headers: { authorization: 'Bearer tok' },
+    });
     expect(wrapper.emitted('success')?.[0]?.[0]).toEqual({ code: 200, data: { ossId: '9', url: '/f/9.pdf' } });
     expect(wrapper.text()).toContain('点击查看PDF文件');
     await wrapper.find('.common-file__text--open').trigger('click');
@@ -60,7 +64,9 @@ describe('CommonFile', () => {
   });
 
   it('an error answer is passed up and keeps the shown file', async () => {
-    const { wrapper } = mountTile([{ url: '/f/a.pdf' }], (s) => s.onUpload(() => ({ status: 200, data: { code: 500, msg: 'no' } })));
+    const { wrapper } = mountTile([{ url: '/f/a.pdf' }], (s) =>
+      s.onUpload(() => ({ status: 200, data: { code: 500, msg: 'no' } })),
+    );
     await flushPromises();
     await (wrapper.vm as unknown as { choose: () => Promise<void> }).choose();
     await flushPromises();
@@ -69,8 +75,16 @@ describe('CommonFile', () => {
   });
 
   it.each<[string, (s: FakeShell) => void, string]>([
-    ['too large', (s) => (s.files.chooseFile = async () => Promise.reject(new FileRejectedError('size', 'big'))), 'PDF文件不能超过10MB'],
-    ['not a PDF', (s) => (s.files.chooseFile = async () => new File(['x'], 'a.docx', { type: 'application/msword' })), '请选择PDF文件'],
+    [
+      'too large',
+      (s) => (s.files.chooseFile = async () => Promise.reject(new FileRejectedError('size', 'big'))),
+      'PDF文件不能超过10MB',
+    ],
+    [
+      'not a PDF',
+      (s) => (s.files.chooseFile = async () => new File(['x'], 'a.docx', { type: 'application/msword' })),
+      '请选择PDF文件',
+    ],
     ['cancelled', (s) => (s.files.chooseFile = async () => Promise.reject(new FileRejectedError('cancel', ''))), ''],
   ])('a file %s is refused with a clear toast', async (_n, prepare, toast) => {
     const { wrapper, shell } = mountTile([], prepare);
