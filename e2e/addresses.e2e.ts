@@ -35,7 +35,7 @@ describe('addresses typed or reloaded', () => {
     await visit('#/pages/index/content?id=%E4%B', typed);
     // The entry page, without a sign-in, leads to the sign-in page.
     await expect.poll(() => top(page).getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-    expect(page.url()).toContain('#/pages/index/login');
+    await expect.poll(() => page.url()).toContain('#/pages/index/login');
     expect((await sim.requests()).some((r) => r.path.startsWith(AGREEMENT))).toBe(false);
   });
 

@@ -64,11 +64,11 @@ describe('customer details', () => {
     await screenshot(page, 'customer-details-loans');
 
     await table('贷款产品 - 1').getByRole('button', { name: '设置贷款' }).click();
-    expect(page.url()).toContain('#/pages/order/loan?orderId=2005&productId=4001');
+    await expect.poll(() => page.url()).toContain('#/pages/order/loan?orderId=2005&productId=4001');
     await page.goBack();
     await expect.poll(() => top(page).getByText('客户详情').isVisible()).toBe(true);
     await table('贷款产品 - 2').getByRole('button', { name: '设置结算' }).click();
-    expect(page.url()).toContain('#/pages/order/settle?orderId=2005&productId=4008');
+    await expect.poll(() => page.url()).toContain('#/pages/order/settle?orderId=2005&productId=4008');
   });
 
   it('with loans and companies offers both tabs, each with every card; from a notice it offers a message too', async () => {
@@ -90,7 +90,7 @@ describe('customer details', () => {
 
     // "写记录" leads to the tag page.
     await top(page).locator('.custom-details__footer-item', { hasText: '写记录' }).click();
-    expect(page.url()).toContain('#/pages/custom/tag?userId=1001');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/tag?userId=1001');
     await expect.poll(() => top(page).getByText('请选择客户标签').isVisible()).toBe(true);
     const reads = (await sim.requests()).filter((r) => r.path === '/prod-api/applet/wxuser/1001');
     expect(reads).toHaveLength(1);

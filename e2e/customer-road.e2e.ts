@@ -110,7 +110,7 @@ describe('one customer through the whole system', () => {
     await top(page).getByRole('button', { name: '去签约' }).click();
 
     // Signing form and contract.
-    expect(page.url()).toContain('#/pages/sign/index?');
+    await expect.poll(() => page.url()).toContain('#/pages/sign/index?');
     expect([query().get('orderId'), query().get('productSource'), query().get('productIds')]).toEqual([
       orderId,
       'AI',
@@ -144,13 +144,13 @@ describe('one customer through the whole system', () => {
 
     // Success, then the order list.
     await expect.poll(() => top(page).getByText('恭喜您【张明远】客户签约成功！').isVisible()).toBe(true);
-    expect(page.url()).toContain(`#/pages/custom/success?orderId=${orderId}`);
+    await expect.poll(() => page.url()).toContain(`#/pages/custom/success?orderId=${orderId}`);
     const [place] = await requests('POST', '/applet/order/place');
     expect(place?.body).toMatchObject({ orderId, interestRate: 0.02, productIds: ['4001', '4002'], source: 'AI' });
     await screenshot(page, 'road-success');
     await sim.clearLog();
     await top(page).getByRole('button', { name: '我的订单' }).click();
-    expect(page.url()).toContain('#/pages/order/index');
+    await expect.poll(() => page.url()).toContain('#/pages/order/index');
     const card = top(page).locator('article.order-item').filter({ hasText: '张明远' });
     await expect.poll(() => card.count()).toBe(1);
     await expect.poll(() => card.textContent()).toContain('工行经营快贷');
@@ -186,7 +186,7 @@ describe('one customer through the whole system', () => {
     // Accepting loads the order once again, no more.
     expect(await requests('GET', `/applet/order/${orderId}`)).toHaveLength(1);
     await service('工行经营快贷').getByRole('button', { name: '去完成' }).click();
-    expect(page.url()).toContain(`#/pages/order/loan?orderId=${orderId}&productId=4001`);
+    await expect.poll(() => page.url()).toContain(`#/pages/order/loan?orderId=${orderId}&productId=4001`);
     await expect.poll(() => top(page).getByRole('heading', { name: '设置贷款' }).isVisible()).toBe(true);
     await expect
       .poll(() => top(page).locator('[data-field="productId"]').first().textContent())

@@ -103,7 +103,7 @@ describe('customer tab', () => {
     await top(page).locator('.custom-main__card', { hasText: '罗文静' }).click();
     await expect.poll(() => top(page).getByText('客户详情').isVisible()).toBe(true);
     await expect.poll(() => top(page).locator('.custom-details__name').innerText()).toBe('罗文静');
-    expect(page.url()).toContain('#/pages/custom/details?userId=1011&phone=13912340011');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/details?userId=1011&phone=13912340011');
     expect(await top(page).locator('.van-tab').allInnerTexts()).toEqual(['资料']);
     await top(page).locator('.custom-details__tag-arrow').click();
     await expect

@@ -76,7 +76,7 @@ describe('home tab', () => {
 
     await sim.clearLog();
     await firstRow.getByRole('button', { name: '去处理' }).click();
-    expect(page.url()).toContain('#/pages/custom/details?userId=1001&noticeId=5001');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/details?userId=1001&noticeId=5001');
     expect((await sim.requests()).map((r) => r.path)[0]).toBe('/prod-api/applet/system/notice/changeStatus/5001');
 
     await page.goBack();
@@ -95,14 +95,14 @@ describe('home tab', () => {
 
     await sim.clearLog();
     await statement.getByRole('button', { name: '去查询' }).click();
-    expect(page.url()).toContain('#/pages/order/details?orderId=2005');
+    await expect.poll(() => page.url()).toContain('#/pages/order/details?orderId=2005');
     const [lookup] = await logOf('/applet/order/list');
     expect(lookup?.query).toMatchObject({ pageNum: '1', pageSize: '10', orderNo: 'CH202601080005' });
     expect((await sim.requests()).some((r) => r.path.includes('changeStatus'))).toBe(false);
 
     await page.goBack();
     await home().locator('.home__bell').click();
-    expect(page.url()).toContain('#/pages/message/index');
+    await expect.poll(() => page.url()).toContain('#/pages/message/index');
   });
 
   it('opens nothing when marking the to-do read fails', async () => {
@@ -111,7 +111,7 @@ describe('home tab', () => {
     await home().locator('.home__row').first().getByRole('button', { name: '去处理' }).click();
     await expect.poll(() => page.getByText('通知不存在').isVisible()).toBe(true);
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
-    expect(page.url()).toContain('#/pages/index/index');
+    await expect.poll(() => page.url()).toContain('#/pages/index/index');
   });
 
   it('tells the user when a to-do names nothing to open', async () => {
@@ -122,7 +122,7 @@ describe('home tab', () => {
       .click();
     await expect.poll(() => page.getByText('缺少来源编号，消息已读~').isVisible()).toBe(true);
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
-    expect(page.url()).toContain('#/pages/index/index');
+    await expect.poll(() => page.url()).toContain('#/pages/index/index');
   });
 
   it('keeps the rows when switching to a list that fails', async () => {

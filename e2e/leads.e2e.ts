@@ -82,7 +82,7 @@ describe('consultation orders', () => {
     await view.getByText('筛选', { exact: true }).click();
     const filter = top(page);
     await expect.poll(() => filter.getByRole('heading', { name: '过滤设置' }).isVisible()).toBe(true);
-    expect(page.url()).toContain('#/pages/order/filter?source=programOrder');
+    await expect.poll(() => page.url()).toContain('#/pages/order/filter?source=programOrder');
     await filter.locator('[data-field="beginTime"] .form-row__line').click();
     const calendar = page.locator('.van-popup:visible');
     await calendar.getByRole('gridcell', { name: String(today().day), exact: true }).click();
@@ -115,7 +115,7 @@ describe('consultation orders', () => {
     await tile('咨询订单');
     await expect.poll(() => card('王建国').isVisible()).toBe(true);
     await card('王建国').getByRole('button', { name: '邀约录单' }).click();
-    expect(page.url()).toContain('#/pages/custom/add?userId=1001&phone=13912340001&consultId=501');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/add?userId=1001&phone=13912340001&consultId=501');
     await expect
       .poll(async () => (await sim.requests()).some((r) => r.path === '/prod-api/applet/wxuser/1001'))
       .toBe(true);
@@ -124,7 +124,7 @@ describe('consultation orders', () => {
     await page.goBack();
     await expect.poll(() => card('赵敏').isVisible()).toBe(true);
     await card('赵敏').getByRole('button', { name: '邀约录单' }).click();
-    expect(page.url()).toContain('#/pages/custom/add?phone=13700000003&consultId=503');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/add?phone=13700000003&consultId=503');
     await expect.poll(() => top(page).getByText('客户录入').first().isVisible()).toBe(true);
   });
 
@@ -153,10 +153,10 @@ describe('consultation orders', () => {
     await screenshot(page, 'leads-chat');
 
     await chat.locator('.common-page-action__item', { hasText: '邀约录单' }).click();
-    expect(page.url()).toContain('#/pages/custom/add?userId=1001&phone=13912340001&consultId=501');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/add?userId=1001&phone=13912340001&consultId=501');
     await page.goBack();
     await page.goBack();
-    expect(page.url()).toContain('#/pages/program/order');
+    await expect.poll(() => page.url()).toContain('#/pages/program/order');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('MESSAGE_CONTENT'))).toBe('[]');
   });
 
@@ -197,9 +197,9 @@ describe('potential customers', () => {
     expect(await card('小鱼儿').getByText('IP所在地址：广东省深圳市').isVisible()).toBe(true);
     expect(await view.getByRole('button', { name: '更多操作' }).count()).toBe(0);
     await card('小鱼儿').locator('.lead-item__name').click();
-    expect(page.url()).toContain('#/pages/program/user');
+    await expect.poll(() => page.url()).toContain('#/pages/program/user');
     await card('小鱼儿').getByRole('button', { name: '邀约录单' }).click();
-    expect(page.url()).toContain('#/pages/custom/add?phone=13600000701');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/add?phone=13600000701');
     await page.goBack();
     await screenshot(page, 'leads-potential');
   });

@@ -55,7 +55,7 @@ describe('product matching for an order', () => {
     // Nothing chosen yet.
     await top(page).getByRole('button', { name: '去签约' }).click();
     await expect.poll(() => page.getByText('请选择需要服务的产品~').isVisible()).toBe(true);
-    expect(page.url()).toContain('#/pages/product/recommend');
+    await expect.poll(() => page.url()).toContain('#/pages/product/recommend');
 
     // The score popup asks the advice for this customer and product.
     await sim.clearLog();
@@ -77,7 +77,7 @@ describe('product matching for an order', () => {
     await card('工行经营快贷').getByRole('button', { name: '选择' }).click();
     await expect.poll(() => top(page).locator('.recommend__count').innerText()).toMatch(/已选\s*2\s*款服务/);
     await top(page).getByRole('button', { name: '去签约' }).click();
-    expect(page.url()).toContain('#/pages/sign/index?');
+    await expect.poll(() => page.url()).toContain('#/pages/sign/index?');
     expect([query().get('orderId'), query().get('productSource'), query().get('productIds')]).toEqual([
       '2001',
       'AI',
@@ -86,7 +86,7 @@ describe('product matching for an order', () => {
 
     // Back: the other services keep the choice and hand it over as "所有产品".
     await page.goBack();
-    expect(page.url()).toContain('#/pages/product/recommend');
+    await expect.poll(() => page.url()).toContain('#/pages/product/recommend');
     await sim.clearLog();
     await top(page).locator('.recommend__other').click();
     await expect
@@ -95,11 +95,11 @@ describe('product matching for an order', () => {
     await expect.poll(() => cardNames()).toEqual(['企业贷款顾问', '财税筹划服务', '征信修复咨询']);
     await card('征信修复咨询').getByRole('button', { name: '选择' }).click();
     await top(page).getByRole('button', { name: '去签约' }).click();
-    expect(page.url()).toContain('#/pages/sign/index?');
+    await expect.poll(() => page.url()).toContain('#/pages/sign/index?');
     expect([query().get('productSource'), query().get('productIds')]).toEqual(['所有产品', '4011,4001,4006']);
 
     await page.goBack();
-    expect(page.url()).toContain('#/pages/product/recommend');
+    await expect.poll(() => page.url()).toContain('#/pages/product/recommend');
     await top(page).locator('.recommend__other', { hasText: '融资产品' }).click();
     await expect.poll(() => top(page).locator('.recommend__count').innerText()).toMatch(/已选\s*0\s*款服务/);
   });
@@ -119,13 +119,13 @@ describe('product matching for an order', () => {
       .toEqual(['贷']);
 
     await top(page).getByText('筛选').click();
-    expect(page.url()).toContain('#/pages/order/filter?source=product');
+    await expect.poll(() => page.url()).toContain('#/pages/order/filter?source=product');
     await top(page).getByText('请选择融资机构').click();
     await page.locator('.van-picker-column__item', { hasText: '中国建设银行' }).click();
     await page.locator('.van-picker__confirm').click();
     await sim.clearLog();
     await top(page).getByRole('button', { name: '确定' }).click();
-    expect(page.url()).toContain('#/pages/product/recommend');
+    await expect.poll(() => page.url()).toContain('#/pages/product/recommend');
     await expect.poll(() => top(page).locator('.qz-search__badge').innerText()).toBe('1');
     await expect
       .poll(async () =>

@@ -48,7 +48,7 @@ describe('messages tab and message search', () => {
     await screenshot(page, 'messages-tab');
 
     await reminder.getByRole('button', { name: '查看详情' }).click();
-    expect(page.url()).toContain('#/pages/custom/details?userId=1005&noticeId=5010');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/details?userId=1005&noticeId=5010');
     await page.goBack();
     await expect.poll(() => cards().first().locator('.notice-kind__dot').count()).toBe(0);
 
@@ -104,7 +104,7 @@ describe('messages tab and message search', () => {
       .locator('.search__result', { hasText: '订单CH202603010001待签约' })
       .getByRole('button', { name: '查看详情' })
       .click();
-    expect(page.url()).toContain('#/pages/order/details?orderId=2001&noticeId=5003');
+    await expect.poll(() => page.url()).toContain('#/pages/order/details?orderId=2001&noticeId=5003');
     const history = await page.evaluate(() => JSON.parse(localStorage.getItem('huancun') ?? 'null'));
     expect(history).toEqual([
       { noticeId: 5003, source: '', sourceNumber: '2001', orderNo: 'CH202603010001', searchTitle: '订单' },
@@ -114,7 +114,7 @@ describe('messages tab and message search', () => {
     await search.getByPlaceholder('请输入消息内容').fill('');
     await expect.poll(() => search.locator('.search__entry').allTextContents()).toEqual(['订单']);
     await search.locator('.search__entry').click();
-    expect(page.url()).toContain('#/pages/order/details?orderId=2001&noticeId=5003');
+    await expect.poll(() => page.url()).toContain('#/pages/order/details?orderId=2001&noticeId=5003');
     await page.goBack();
     await search.getByRole('button', { name: '清除' }).click();
     await expect.poll(() => search.locator('.search__entry').count()).toBe(0);
@@ -128,7 +128,7 @@ describe('messages tab and message search', () => {
     await cards().first().getByRole('button', { name: '查看详情' }).click();
     await expect.poll(() => page.getByText('通知不存在').isVisible()).toBe(true);
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
-    expect(page.url()).toContain('#/pages/message/index');
+    await expect.poll(() => page.url()).toContain('#/pages/message/index');
   });
 
   it('keeps the cards when a list request fails', async () => {

@@ -98,7 +98,7 @@ describe('order details road', () => {
     expect(await page.locator('.van-action-sheet__name').allTextContents()).toEqual(['关闭订单', '客户标签']);
     await page.locator('.van-action-sheet').getByText('取消').click();
     await details.locator('.common-page-action__item').filter({ hasText: '费用管理' }).click();
-    expect(page.url()).toContain('#/pages/payment/index?orderNo=CH202512150101');
+    await expect.poll(() => page.url()).toContain('#/pages/payment/index?orderNo=CH202512150101');
   });
 
   it('"产品": "去接单" asks, sends and reloads; "更多操作" → "关闭" sends the close', async () => {
@@ -165,7 +165,7 @@ describe('order details road', () => {
       .toBe('已完成');
 
     await serviceCard('建行按揭e贷').getByRole('button', { name: '去完成' }).click();
-    expect(page.url()).toContain('#/pages/order/loan?orderId=2101&productId=4002');
+    await expect.poll(() => page.url()).toContain('#/pages/order/loan?orderId=2101&productId=4002');
   });
 
   it('"查看个人融资报告" fetches the report address and opens the document', async () => {

@@ -58,7 +58,7 @@ describe('product details and eligibility rules', () => {
       .toBe('行');
 
     await top(page).getByText('筛选').click();
-    expect(page.url()).toContain('#/pages/order/filter?source=product');
+    await expect.poll(() => page.url()).toContain('#/pages/order/filter?source=product');
     await top(page).getByText('请选择融资机构').click();
     await page.locator('.van-picker-column__item', { hasText: '中国建设银行' }).click();
     await page.locator('.van-picker__confirm').click();
@@ -83,7 +83,7 @@ describe('product details and eligibility rules', () => {
 
     await sim.clearLog();
     await top(page).locator('.qz-product-item', { hasText: '交行税信贷' }).locator('.qz-product-item__head').click();
-    expect(page.url()).toContain('#/pages/product/details?productId=4011');
+    await expect.poll(() => page.url()).toContain('#/pages/product/details?productId=4011');
     await expect
       .poll(async () => (await sim.requests()).map((r) => r.path))
       .toEqual(['/prod-api/product/product/4011', '/prod-api/product/eligibility/list']);
@@ -95,7 +95,7 @@ describe('product details and eligibility rules', () => {
     await screenshot(page, 'product-details');
 
     await top(page).getByRole('button', { name: '新增规则' }).click();
-    expect(page.url()).toContain('#/pages/product/financing/rule?productId=4011');
+    await expect.poll(() => page.url()).toContain('#/pages/product/financing/rule?productId=4011');
     await sim.clearLog();
     await top(page).getByRole('button', { name: '确认配置' }).click();
     await expect.poll(() => page.locator('.van-toast__text', { hasText: '请选择规则名称' }).isVisible()).toBe(true);
@@ -106,7 +106,7 @@ describe('product details and eligibility rules', () => {
     await top(page).getByRole('button', { name: '确认配置' }).click();
     await expect.poll(() => page.getByText('是否确认配置？').isVisible()).toBe(true);
     await confirmButton().click();
-    expect(page.url()).toContain('#/pages/product/details?productId=4011');
+    await expect.poll(() => page.url()).toContain('#/pages/product/details?productId=4011');
     const [post] = await requests('POST', '/product/eligibility');
     expect(post!.body).toEqual({
       productId: '4011',
@@ -122,12 +122,12 @@ describe('product details and eligibility rules', () => {
     await expect.poll(() => ruleTables().count()).toBe(6);
 
     await ruleTables().last().getByRole('button', { name: '编辑' }).click();
-    expect(page.url()).toContain('#/pages/product/financing/rule?productId=4011&eligibilityId=3132');
+    await expect.poll(() => page.url()).toContain('#/pages/product/financing/rule?productId=4011&eligibilityId=3132');
     await expect.poll(() => row('fieldCriteria').locator('input').inputValue()).toBe('30');
     await row('fieldCriteria').locator('input').fill('35');
     await top(page).getByRole('button', { name: '确认配置' }).click();
     await confirmButton().click();
-    expect(page.url()).toContain('#/pages/product/details?productId=4011');
+    await expect.poll(() => page.url()).toContain('#/pages/product/details?productId=4011');
     const [put] = await requests('PUT', '/product/eligibility');
     expect(put!.body).toMatchObject({
       eligibilityId: 3132,
@@ -165,12 +165,12 @@ describe('product details and eligibility rules', () => {
     await openApp(page, '#/pages/product/details?productId=4003');
     await expect.poll(() => top(page).getByRole('button', { name: '审核产品' }).isVisible()).toBe(true);
     await top(page).getByRole('button', { name: '审核产品' }).click();
-    expect(page.url()).toContain('#/pages/product/audit?productId=4003');
+    await expect.poll(() => page.url()).toContain('#/pages/product/audit?productId=4003');
     await pick('examineStatus', '审核通过');
     await screenshot(page, 'product-audit');
     await top(page).getByRole('button', { name: '确认审核' }).click();
     await confirmButton().click();
-    expect(page.url()).toContain('#/pages/product/details?productId=4003');
+    await expect.poll(() => page.url()).toContain('#/pages/product/details?productId=4003');
     await expect.poll(() => top(page).getByRole('button', { name: '审核产品' }).count()).toBe(0);
     expect(await top(page).getByRole('button', { name: '新增规则' }).isVisible()).toBe(true);
 

@@ -55,7 +55,7 @@ describe('product administration', () => {
     await signedIn();
     await sim.clearLog();
     await top(page).getByText('融资产品', { exact: true }).first().click();
-    expect(page.url()).toContain('#/pages/product/financing/index');
+    await expect.poll(() => page.url()).toContain('#/pages/product/financing/index');
     await expect
       .poll(async () => (await requests('GET', '/applet/product/list/nopermission')).map((r) => r.query))
       .toEqual([{ pageNum: '1', pageSize: '6', productName: '', productType: '0' }]);
@@ -65,7 +65,7 @@ describe('product administration', () => {
     await screenshot(page, 'products-list');
 
     await page.locator('.title-bar__action', { hasText: '新增产品' }).click();
-    expect(page.url()).toContain('#/pages/product/financing/create');
+    await expect.poll(() => page.url()).toContain('#/pages/product/financing/create');
     await expect.poll(() => row('responsibilityId').innerText()).toContain('陈启航');
     await top(page).getByRole('button', { name: '保存' }).click();
     await expect.poll(() => page.getByText('请输入必填项,后再提交~').isVisible()).toBe(true);
@@ -89,17 +89,17 @@ describe('product administration', () => {
     });
     expect(post!.body).not.toHaveProperty('productId');
 
-    expect(page.url()).toContain('#/pages/product/financing/index');
+    await expect.poll(() => page.url()).toContain('#/pages/product/financing/index');
     await expect.poll(async () => (await names())[0]).toBe('深圳创业贷');
     expect(await cards().first().locator('.van-button').allInnerTexts()).toEqual(['审核']);
 
     await cards().first().getByRole('button', { name: '审核' }).click();
-    expect(page.url()).toContain('#/pages/product/audit?productId=4012');
+    await expect.poll(() => page.url()).toContain('#/pages/product/audit?productId=4012');
     await pick('examineStatus', '审核通过');
     await row('examineRemark').locator('input').fill('同意上架');
     await top(page).getByRole('button', { name: '确认审核' }).click();
     await confirmButton().click();
-    expect(page.url()).toContain('#/pages/product/financing/index');
+    await expect.poll(() => page.url()).toContain('#/pages/product/financing/index');
     expect((await requests('PUT', '/product/product/examine')).map((r) => r.body)).toEqual([
       { productId: '4012', examineStatus: '1', examineRemark: '同意上架' },
     ]);
@@ -111,7 +111,7 @@ describe('product administration', () => {
     await expect.poll(() => cards().first().locator('.van-button').allInnerTexts()).toEqual(['编辑', '删除']);
 
     await cards().first().getByRole('button', { name: '编辑' }).click();
-    expect(page.url()).toContain('#/pages/product/financing/create?productId=4012');
+    await expect.poll(() => page.url()).toContain('#/pages/product/financing/create?productId=4012');
     await expect.poll(() => row('maxAmount').locator('input').inputValue()).toBe('50');
     await row('productName').locator('input').fill('深圳创业贷Plus');
     await top(page).getByRole('button', { name: '保存' }).click();
@@ -144,14 +144,14 @@ describe('product administration', () => {
     await top(page).getByText('其他产品', { exact: true }).first().click();
     await expect.poll(() => names()).toEqual(['企业贷款顾问', '财税筹划服务', '征信修复咨询']);
     await page.locator('.title-bar__action', { hasText: '新增产品' }).click();
-    expect(page.url()).toContain('#/pages/product/other/create');
+    await expect.poll(() => page.url()).toContain('#/pages/product/other/create');
     await row('productName').locator('input').fill('上市辅导');
     await pick('belonging', '深圳市');
     await row('serviceCycle').locator('input').fill('30');
     await top(page).locator('.form-row__extra input').fill('8000');
     await top(page).getByRole('button', { name: '保存' }).click();
     await confirmButton().click();
-    expect(page.url()).toContain('#/pages/product/other/index');
+    await expect.poll(() => page.url()).toContain('#/pages/product/other/index');
     const [post] = await requests('POST', '/product/product');
     expect(post!.body).toMatchObject({ productType: '1', serviceType: '1', serviceFee: '8000', serviceFeeRate: '' });
     await expect.poll(async () => (await names())[0]).toBe('上市辅导');

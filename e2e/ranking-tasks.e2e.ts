@@ -190,10 +190,10 @@ describe('customer tasks', () => {
     await screenshot(page, 'tasks');
 
     await first.getByRole('button', { name: '录入信息' }).click();
-    expect(page.url()).toContain('#/pages/custom/create?userId=1001');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/create?userId=1001');
     await page.goBack();
     await first.locator('.task-card__name').click();
-    expect(page.url()).toContain('#/pages/custom/details?userId=1001');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/details?userId=1001');
     await page.goBack();
 
     await sim.clearLog();
@@ -244,7 +244,7 @@ describe('workbench and consultation page', () => {
       .toBe(0);
 
     await bench.locator('.menu-tools__tile', { hasText: '我的客户' }).click();
-    expect(page.url()).toContain('#/pages/custom/index');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/index');
   });
 
   it('keeps the figures when they fail to load, and opens no QR code when that fails', async () => {
@@ -288,6 +288,6 @@ describe('workbench and consultation page', () => {
     await chat.locator('.chat__chip', { hasText: '推荐融资产品' }).click();
     await screenshot(page, 'chat');
     expect(await sim.requests()).toEqual([]);
-    expect(page.url()).toContain('#/pages/chat/index');
+    await expect.poll(() => page.url()).toContain('#/pages/chat/index');
   });
 });

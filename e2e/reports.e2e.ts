@@ -209,7 +209,7 @@ describe('report orders', () => {
     ]);
 
     await card.locator('.report-item__head').click();
-    expect(page.url()).toContain('#/pages/report/details?reportId=RP202602200009');
+    await expect.poll(() => page.url()).toContain('#/pages/report/details?reportId=RP202602200009');
     const frame = top(page).locator('iframe.web-view');
     expect(await frame.getAttribute('src')).toBe('/report?reportId=RP202602200009');
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups allow-forms');
@@ -231,7 +231,7 @@ describe('report orders', () => {
       .poll(() => page.locator('.van-action-sheet__item').allTextContents())
       .toEqual(['编辑客户', '关闭订单', '客户标签']);
     await page.locator('.van-action-sheet__item', { hasText: '关闭订单' }).click();
-    expect(page.url()).toContain('#/pages/order/close?orderId=9001');
+    await expect.poll(() => page.url()).toContain('#/pages/order/close?orderId=9001');
 
     await context.close();
     ({ context, page, sim } = await phone());
@@ -282,13 +282,13 @@ describe('report orders', () => {
     await expect.poll(() => again.count()).toBe(6);
     const report = again.filter({ hasText: '报告编号：RP202603050001' });
     await report.getByText('修改价格').click();
-    expect(page.url()).toContain('#/pages/report/edit');
+    await expect.poll(() => page.url()).toContain('#/pages/report/edit');
     await page.goBack();
     await top(page)
       .locator('.report-item', { hasText: '报告编号：RP202603050001' })
       .locator('.report-item__head')
       .click();
-    expect(page.url()).toContain('#/pages/report/details?reportId=RP202603050001');
+    await expect.poll(() => page.url()).toContain('#/pages/report/details?reportId=RP202603050001');
   });
 });
 
@@ -304,7 +304,7 @@ describe('report types', () => {
     expect(await radios.nth(3).getAttribute('aria-checked')).toBe('true');
     expect(await radios.nth(0).getAttribute('aria-checked')).toBe('false');
     await view.getByText('确定', { exact: true }).click();
-    expect(page.url()).toContain('#/pages/report/lists');
+    await expect.poll(() => page.url()).toContain('#/pages/report/lists');
     expect(await radios.nth(3).getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'report-types');
   });

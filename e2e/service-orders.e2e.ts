@@ -250,7 +250,7 @@ describe('service products of one order', () => {
     expect(await orderLoads()).toBe(3);
 
     await card(3001).locator('.sever-card__name').click();
-    expect(page.url()).toContain('#/pages/severOrder/details?orderId=2003&detailId=3001');
+    await expect.poll(() => page.url()).toContain('#/pages/severOrder/details?orderId=2003&detailId=3001');
   });
 
   it('without an order the page asks nothing and shows "暂无数据"', async () => {

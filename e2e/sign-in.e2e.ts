@@ -51,14 +51,14 @@ describe('sign-in road', () => {
     await openApp(page);
     await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('尊享贴心服务').isVisible()).toBe(true);
-    expect(page.url()).toContain('#/pages/index/login?callback=pages/index/index');
+    await expect.poll(() => page.url()).toContain('#/pages/index/login?callback=pages/index/index');
     // Android: no registration link.
     expect(await page.getByText('没有账号?').count()).toBe(0);
 
     await signIn(page, DEMO.admin);
     await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
     await expect.poll(() => top(page).getByText('订单管理').isVisible()).toBe(true);
-    expect(page.url()).toContain('#/pages/index/index');
+    await expect.poll(() => page.url()).toContain('#/pages/index/index');
 
     const log = await sim.requests();
     const login = log.find((r) => r.path === '/prod-api/auth/app/login');
@@ -90,7 +90,7 @@ describe('sign-in road', () => {
     await signIn(page, DEMO.admin);
     await expect.poll(() => top(page).getByText('订单管理').isVisible()).toBe(true);
     await top(page).getByText('录入客户', { exact: true }).click();
-    expect(page.url()).toContain('#/pages/custom/add');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/add');
     expect(await page.getByText('当前账号没有录入客户权限，如有需要请联系管理员！').count()).toBe(0);
     const paths = (await sim.requests()).map((r) => r.path);
     expect(paths.filter((p) => p === '/prod-api/system/user/getInfo')).toHaveLength(1);
@@ -140,7 +140,7 @@ describe('sign-in road', () => {
     const form = top(page);
     expect(await form.getByPlaceholder('请输入账号').inputValue()).toBe(DEMO.admin.username);
     expect(await form.getByPlaceholder('请输入密码').inputValue()).toBe(DEMO.admin.password);
-    expect(page.url()).toContain('#/pages/index/login');
+    await expect.poll(() => page.url()).toContain('#/pages/index/login');
     // The next try goes through.
     await form.getByRole('button', { name: '登 录' }).click();
     await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
@@ -279,7 +279,7 @@ describe('envelope rules in the app', () => {
     // Any request now answers 401: the order list asks for its first page as it opens.
     await top(page).getByText('订单管理').click();
     await expect.poll(() => top(page).getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-    expect(page.url()).toContain('callback=pages/index/index');
+    await expect.poll(() => page.url()).toContain('callback=pages/index/index');
     const refused = (await sim.requests()).find((r) => r.path === '/prod-api/applet/order/list');
     expect(refused?.headers.authorization).toMatch(/^Bearer /);
   });
@@ -314,7 +314,7 @@ describe('envelope rules in the app', () => {
     await page.reload();
     await expect.poll(() => top(page).getByText('发现新版本').isVisible()).toBe(true);
     await expect.poll(() => top(page).getByText('新增客户标签功能').isVisible()).toBe(true);
-    expect(page.url()).toContain('#/pages/app/upgrade-popup?local_storage_key=__package_info__');
+    await expect.poll(() => page.url()).toContain('#/pages/app/upgrade-popup?local_storage_key=__package_info__');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('__package_info__') ?? 'null'));
     expect(stored).toEqual({
       version: '1.5.0',

@@ -143,7 +143,7 @@ describe('signing road', () => {
     await sim.clearLog();
     await top(page).getByRole('button', { name: '确认提交' }).click();
     await expect.poll(() => top(page).getByText('恭喜您【王建国】客户签约成功！').isVisible()).toBe(true);
-    expect(page.url()).toContain('#/pages/custom/success?orderId=2001');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/success?orderId=2001');
     const [place] = await requests('/applet/order/place');
     const body = place?.body as Record<string, unknown>;
     expect(body).toMatchObject({
@@ -171,12 +171,12 @@ describe('signing road', () => {
 
     // Only the success page is left: "我的订单" opens the list above it, and back leads home.
     await top(page).getByRole('button', { name: '我的订单' }).click();
-    expect(page.url()).toContain('#/pages/order/index');
+    await expect.poll(() => page.url()).toContain('#/pages/order/index');
     await page.goBack();
     await expect.poll(() => top(page).getByText('恭喜您【王建国】客户签约成功！').isVisible()).toBe(true);
     await top(page).locator('.van-nav-bar__left').click();
     await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-    expect(page.url()).toContain('#/pages/index/index');
+    await expect.poll(() => page.url()).toContain('#/pages/index/index');
   });
 
   it('opens the home tab by the browser back on the success page, and back there leaves the app', async () => {
@@ -189,7 +189,7 @@ describe('signing road', () => {
     // The relaunch left the success page alone on the stack: back runs its handler, which goes home.
     await page.goBack();
     await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-    expect(page.url()).toContain('#/pages/index/index');
+    await expect.poll(() => page.url()).toContain('#/pages/index/index');
     // The home tab is a quit page: nothing of the app is left behind it.
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
@@ -201,7 +201,7 @@ describe('signing road', () => {
     await expect.poll(() => page.getByText('请输入必填项,后再提交~').isVisible()).toBe(true);
     await expect.poll(() => top(page).getByText('签约费率不能为空').isVisible()).toBe(true);
     expect(await requests('/applet/wxuser/electron/contract')).toEqual([]);
-    expect(page.url()).toContain('#/pages/sign/index');
+    await expect.poll(() => page.url()).toContain('#/pages/sign/index');
   });
 
   it('refuses an untouched pad', async () => {
@@ -212,7 +212,7 @@ describe('signing road', () => {
     await expect.poll(() => top(page).getByText('签字区域').isVisible()).toBe(true);
     await top(page).getByRole('button', { name: '确认签字' }).click();
     await expect.poll(() => page.getByText('请在签字区域签名~').isVisible()).toBe(true);
-    expect(page.url()).toContain('#/pages/custom/canvas');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/canvas');
   });
 
   it('keeps the signature after a refused placing and places once on the next tap', async () => {

@@ -210,7 +210,7 @@ describe('customer information wizard', () => {
     await screenshot(page, 'wizard-sign');
     await footer('立即签约').click();
 
-    expect(page.url()).toContain('#/pages/custom/contract?options=');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/contract?options=');
     const options = JSON.parse(new URLSearchParams(page.url().split('?')[1]).get('options')!) as ContractOptions;
     expect(options).toMatchObject({
       orderId: '2001',
@@ -256,7 +256,7 @@ describe('customer information wizard', () => {
       deposit: 3000,
       expenseRecord: { sourceOrderNo: 'CH202603010001' },
     });
-    expect(page.url()).toContain('#/pages/custom/success?orderId=2001');
+    await expect.poll(() => page.url()).toContain('#/pages/custom/success?orderId=2001');
   });
 
   it('opens the report of an order that has one as a PDF document', async () => {
@@ -294,7 +294,7 @@ describe('customer information wizard', () => {
       ['平安银行', 180000, '先息后本'],
       ['微众银行', 50000, expect.any(String)],
     ]);
-    expect(page.url()).toContain('#/pages/order/details?orderId=2001');
+    await expect.poll(() => page.url()).toContain('#/pages/order/details?orderId=2001');
     await expect.poll(async () => (await requests('GET', '/applet/order/2001')).length).toBeGreaterThan(loads);
   });
 
