@@ -1,4 +1,4 @@
-// Every test: type check, lint, unit and component tests, a production build, then the browser tests
+// Every test: type check, lint, format check, unit and component tests, a production build, then the browser tests
 // against it. Ends with the plain count of all unit and browser tests together.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -27,6 +27,7 @@ for (const f of ['test-results/unit.json', 'test-results/browser.json', 'test-re
 let status = 0;
 status |= run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) ? 1 : 0;
 status |= run('lint', 'npx', ['eslint', '.']) ? 1 : 0;
+status |= run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']) ? 1 : 0;
 status |= run('unit and component tests', 'npx', [
   'vitest',
   'run',

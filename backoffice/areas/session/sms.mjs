@@ -15,12 +15,10 @@ import { BackofficeError, ok, requireText } from '../../lib/envelope.mjs';
 function sendCode(ctx, request, key) {
   const phone = requireText(request.query, [[key, '手机号不能为空']])[key];
   if (!/^1\d{10}$/.test(phone)) throw new BackofficeError('手机号格式不正确');
-  ctx
-    .state(request)
-    .session.smsCodes.set(phone, {
-      code: ctx.settings.smsCode,
-      expiresAt: ctx.now() + ctx.settings.smsCodeTtlSeconds * 1000,
-    });
+  ctx.state(request).session.smsCodes.set(phone, {
+    code: ctx.settings.smsCode,
+    expiresAt: ctx.now() + ctx.settings.smsCodeTtlSeconds * 1000,
+  });
 }
 
 /**
