@@ -98,6 +98,10 @@ const NAMES = [
   'historyIcon',
   'recommendIcon',
   'sendIcon',
+  'workbenchTile',
+  'searchTile',
+  'qrcodeTile',
+  'settingTile',
 ];
 
 const QUALIFICATION_FIELDS = [
@@ -135,8 +139,8 @@ const staticDir = fileURLToPath(new URL('../static/', import.meta.url));
 const table: Record<string, string> = ICON_FILES;
 
 describe('icon table', () => {
-  it('holds exactly the 91 names', () => {
-    expect(NAMES).toHaveLength(91);
+  it('holds exactly the 95 names', () => {
+    expect(NAMES).toHaveLength(95);
     expect(Object.keys(icons).sort()).toEqual([...NAMES].sort());
   });
 

@@ -99,6 +99,11 @@ export const ICON_FILES = {
   historyIcon: 'icon/index/history-icon.svg',
   recommendIcon: 'icon/index/recommend-icon.svg',
   sendIcon: 'icon/index/send-icon.svg',
+  // Home-tile variants (on the tile's light box) of pictures the menus name.
+  workbenchTile: 'icon/index/workbench-tile.svg',
+  searchTile: 'icon/index/search-tile.svg',
+  qrcodeTile: 'icon/index/qrcode-tile.svg',
+  settingTile: 'icon/index/setting-tile.svg',
 } as const;
 
 export type IconName = keyof typeof ICON_FILES;
