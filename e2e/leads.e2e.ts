@@ -211,18 +211,18 @@ describe('mini-program code', () => {
     await tile('推广二维码');
     const view = top(page);
     await expect
-      .poll(() => view.locator('.mini-code__picture').getAttribute('src'))
+      .poll(() => view.locator('.promotion-card__picture').getAttribute('src'))
       .toMatch(/^data:image\/png;base64,/);
     await screenshot(page, 'leads-code');
     await sim.clearLog();
 
     const download = page.waitForEvent('download');
-    await view.locator('.mini-code__item', { hasText: '保存图片' }).click();
+    await view.locator('.promotion-card__item', { hasText: '保存图片' }).click();
     const file = await download;
     expect([...readFileSync((await file.path())!).subarray(0, 8)]).toEqual(PNG_SIGNATURE);
     await expect.poll(() => toast('分享二维码保存成功~').isVisible()).toBe(true);
 
-    await view.locator('.mini-code__item', { hasText: '微信好友' }).click();
+    await view.locator('.promotion-card__item', { hasText: '微信好友' }).click();
     await expect.poll(() => toast('二维码分享成功~').isVisible()).toBe(true);
     const shared = (await page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared)) as Shared[];
     expect(shared).toHaveLength(1);
@@ -236,7 +236,7 @@ describe('mini-program code', () => {
     await tile('推广二维码');
     await expect.poll(() => page.getByText('二维码生成失败').isVisible()).toBe(true);
     const view = top(page);
-    expect(await view.locator('.mini-code__picture').count()).toBe(0);
-    expect(await view.locator('.mini-code__code .qz-image__img').count()).toBe(1);
+    expect(await view.locator('.promotion-card__picture').count()).toBe(0);
+    expect(await view.locator('.promotion-card__code .qz-image__img').count()).toBe(1);
   });
 });

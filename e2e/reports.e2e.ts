@@ -127,13 +127,13 @@ describe('promotion code', () => {
     await top(page).getByRole('button', { name: '点击立即推广' }).click();
     await expect.poll(() => top(page).getByText('一站式风险评估', { exact: true }).isVisible()).toBe(true);
   }
-  const item = (text: string) => top(page).locator('.report-promotion__item', { hasText: text });
+  const item = (text: string) => top(page).locator('.promotion-card__item', { hasText: text });
 
   it('shows the code, copies and shares the link, and saves the picture', async () => {
     await openCode();
     const view = top(page);
     await expect
-      .poll(() => view.locator('.report-promotion__picture').getAttribute('src'))
+      .poll(() => view.locator('.promotion-card__picture').getAttribute('src'))
       .toMatch(/^data:image\/png;base64,/);
     expect(await view.getByText('陈启航').isVisible()).toBe(true);
     expect(await view.getByText('超级管理员').isVisible()).toBe(true);
@@ -175,7 +175,7 @@ describe('promotion code', () => {
     await expect.poll(() => page.getByText('二维码生成失败').isVisible()).toBe(true);
     await page.getByRole('button', { name: '确定' }).click();
     await page.evaluate(() => navigator.clipboard.writeText('earlier text'));
-    expect(await top(page).locator('.report-promotion__picture').count()).toBe(0);
+    expect(await top(page).locator('.promotion-card__picture').count()).toBe(0);
     await item('复制链接').click();
     await expect.poll(() => toast('链接复制功能~').isVisible()).toBe(true);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');

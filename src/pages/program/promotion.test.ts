@@ -13,7 +13,7 @@ async function open(answer: Answer = { data: 'iVBORw0KGgo=' }) {
   await settle();
   const tap = async (text: string) => {
     await h.wrapper
-      .findAll('.mini-code__item')
+      .findAll('.promotion-card__item')
       .find((b) => b.text() === text)!
       .trigger('click');
     await settle(5);
@@ -25,9 +25,9 @@ describe('mini-program code page', () => {
   it("asks for the staff member's code and shows it as a picture", async () => {
     const h = await open();
     expect(h.http.sent().map((r) => r.query)).toEqual([{ userId: '1' }]);
-    expect(h.wrapper.find('.mini-code__picture').attributes('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect(h.wrapper.find('.promotion-card__picture').attributes('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
     expect(h.wrapper.text()).toContain('精准客源获取');
-    expect(h.wrapper.find('.mini-code__role').text()).toBe('超级管理员');
+    expect(h.wrapper.find('.promotion-card__role').text()).toBe('超级管理员');
   });
 
   it.each([
@@ -48,8 +48,8 @@ describe('mini-program code page', () => {
     ['an answer that is no picture', { data: 'https://evil.example/x.png' }],
   ])('after %s keeps the placeholder and shares nothing', async (_case, answer) => {
     const h = await open(answer);
-    expect(h.wrapper.find('.mini-code__picture').exists()).toBe(false);
-    expect(h.wrapper.find('.mini-code__code .qz-image').exists()).toBe(true);
+    expect(h.wrapper.find('.promotion-card__picture').exists()).toBe(false);
+    expect(h.wrapper.find('.promotion-card__code .qz-image').exists()).toBe(true);
     await h.tap('保存图片');
     expect(h.download).not.toHaveBeenCalled();
     expect(h.shell.toasts).toEqual([]);

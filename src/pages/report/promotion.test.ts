@@ -23,7 +23,7 @@ async function open(routes: Routes = {}, user = STAFF) {
   await settle();
   const tap = async (text: string) => {
     await h.wrapper
-      .findAll('.report-promotion__item')
+      .findAll('.promotion-card__item')
       .find((b) => b.text() === text)!
       .trigger('click');
     await settle(5);
@@ -34,17 +34,17 @@ async function open(routes: Routes = {}, user = STAFF) {
 describe('report promotion code', () => {
   it('shows the code and the staff member', async () => {
     const h = await open();
-    expect(h.wrapper.find('.report-promotion__picture').attributes('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
-    expect(h.wrapper.find('.report-promotion__name').text()).toBe('陈启航');
-    expect(h.wrapper.find('.report-promotion__role').text()).toBe('超级管理员');
+    expect(h.wrapper.find('.promotion-card__picture').attributes('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect(h.wrapper.find('.promotion-card__name').text()).toBe('陈启航');
+    expect(h.wrapper.find('.promotion-card__role').text()).toBe('超级管理员');
     expect(h.wrapper.text()).toContain('分享专属二维码获取更多精准客户');
   });
 
   it('a staff member without avatar and roles sees the face picture and an empty role line', async () => {
     const h = await open({}, { userId: 1, nickName: '李新', avatar: '', roles: [] });
-    expect(h.wrapper.find('.report-promotion__avatar').exists()).toBe(false);
-    expect(h.wrapper.find('.report-promotion__user .qz-image').exists()).toBe(true);
-    expect(h.wrapper.find('.report-promotion__role').text()).toBe('');
+    expect(h.wrapper.find('.promotion-card__avatar').exists()).toBe(false);
+    expect(h.wrapper.find('.promotion-card__user .qz-image').exists()).toBe(true);
+    expect(h.wrapper.find('.promotion-card__role').text()).toBe('');
   });
 
   it.each([
@@ -80,8 +80,8 @@ describe('report promotion code', () => {
 
   it('after a failed code request keeps the placeholder, copies an empty link and shares nothing', async () => {
     const h = await open({ [CODE]: fail('系统繁忙') });
-    expect(h.wrapper.find('.report-promotion__picture').exists()).toBe(false);
-    expect(h.wrapper.find('.report-promotion__code .qz-image').exists()).toBe(true);
+    expect(h.wrapper.find('.promotion-card__picture').exists()).toBe(false);
+    expect(h.wrapper.find('.promotion-card__code .qz-image').exists()).toBe(true);
     await h.tap('复制链接');
     expect(h.shell.clipboard).toBe('');
     expect(h.shell.toasts).toEqual(['链接复制功能~']);
