@@ -1,7 +1,7 @@
 // Field names of the customer template that the intake page groups and keeps in view by name.
 
-/** The credit-report fields: the intake page puts the template fields named here into its credit group. */
-export const creditField: readonly string[] = Object.freeze([
+/** The answers a credit report gives, in the order the credit tables show them. */
+export const creditReportFields: readonly string[] = Object.freeze([
   'hasCreditCard',
   'creditCardTotal',
   'creditCardUse',
@@ -23,6 +23,11 @@ export const creditField: readonly string[] = Object.freeze([
   'mortgageCollateral',
   'paymentMortgage',
   'creditCycle',
+]);
+
+/** The credit-report fields: the intake page puts the template fields named here into its credit group. */
+export const creditField: readonly string[] = Object.freeze([
+  ...creditReportFields,
   'creditCardCount',
   'webLoanCount',
   'creditLoanCount',

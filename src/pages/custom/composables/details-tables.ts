@@ -4,6 +4,7 @@ import { NumberMul } from '@/plugins/common/dates';
 import { renderDict } from '@/plugins/common/values';
 import type { DictMap, FormField } from '@/types/form';
 import type { CompanyRecord, Customer, LoanRecord, ServiceOrder } from '@/types/records';
+import { creditReportFields } from '@/plugins/order/fields';
 
 /** A row of the detail table (`CommonTable`). */
 export interface DetailRow {
@@ -20,30 +21,7 @@ export interface DetailTable {
 }
 
 /** The information fields of the "征信资料" table, in its order. */
-export const CREDIT_FIELDS = [
-  'hasCreditCard',
-  'creditCardTotal',
-  'creditCardUse',
-  'creditCardUseRate',
-  'hasInstitutionalInquiry',
-  'oneMonthsQuery',
-  'twoMonthsQuery',
-  'threeMonthsQuery',
-  'sixMonthsQuery',
-  'yearQuery',
-  'hasCurrentOverdue',
-  'hasHistoricalOverdue',
-  'halfYearOverdueFrequency',
-  'oneYearOverdueFrequency',
-  'twoYearOverdueFrequency',
-  'hasRevolvingLoan',
-  'totalliabilities',
-  'sixMonthAverageRepaymentDue',
-  'mortgageCollateral',
-  'paymentMortgage',
-  'creditCycle',
-  'creditReport',
-] as const;
+export const CREDIT_FIELDS: readonly string[] = [...creditReportFields, 'creditReport'];
 
 const CREDIT = new Set<string>(CREDIT_FIELDS);
 

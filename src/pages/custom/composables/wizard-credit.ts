@@ -3,31 +3,10 @@
 import { toDecimal } from '@/plugins/common/decimal';
 import type { FormValue, FormValues } from '@/types/form';
 import type { CreditOcrLoan, CreditOcrResult, LoanRecord } from '@/types/records';
+import { creditReportFields } from '@/plugins/order/fields';
 
 /** Hidden and shown together by "展示征信详情信息". */
-export const CREDIT_DETAIL_FIELDS: readonly string[] = [
-  'hasCreditCard',
-  'creditCardTotal',
-  'creditCardUse',
-  'creditCardUseRate',
-  'hasInstitutionalInquiry',
-  'oneMonthsQuery',
-  'twoMonthsQuery',
-  'threeMonthsQuery',
-  'sixMonthsQuery',
-  'yearQuery',
-  'hasCurrentOverdue',
-  'hasHistoricalOverdue',
-  'halfYearOverdueFrequency',
-  'oneYearOverdueFrequency',
-  'twoYearOverdueFrequency',
-  'hasRevolvingLoan',
-  'totalliabilities',
-  'sixMonthAverageRepaymentDue',
-  'mortgageCollateral',
-  'paymentMortgage',
-  'creditCycle',
-];
+export const CREDIT_DETAIL_FIELDS: readonly string[] = creditReportFields;
 
 const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 

@@ -4,6 +4,7 @@
 import type { TableRow } from '@/components/display/common-table.vue';
 import type { FormField } from '@/types/form';
 import type { FeeRecord, Order } from '@/types/records';
+import { creditReportFields } from '@/plugins/order/fields';
 
 export type DetailTab = 'user' | 'company' | 'loan' | 'payment' | 'service';
 
@@ -16,30 +17,7 @@ export const DETAIL_TABS: ReadonlyArray<{ name: string; value: DetailTab }> = [
 ];
 
 /** The information items that go to "征信资料"; every other item goes to "客户资料". */
-export const CREDIT_FIELDS: ReadonlySet<string> = new Set([
-  'creditReport',
-  'hasCreditCard',
-  'creditCardTotal',
-  'creditCardUse',
-  'creditCardUseRate',
-  'hasInstitutionalInquiry',
-  'oneMonthsQuery',
-  'twoMonthsQuery',
-  'threeMonthsQuery',
-  'sixMonthsQuery',
-  'yearQuery',
-  'hasCurrentOverdue',
-  'hasHistoricalOverdue',
-  'halfYearOverdueFrequency',
-  'oneYearOverdueFrequency',
-  'twoYearOverdueFrequency',
-  'hasRevolvingLoan',
-  'totalliabilities',
-  'sixMonthAverageRepaymentDue',
-  'mortgageCollateral',
-  'paymentMortgage',
-  'creditCycle',
-]);
+export const CREDIT_FIELDS: ReadonlySet<string> = new Set(['creditReport', ...creditReportFields]);
 
 function filled(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return false;
