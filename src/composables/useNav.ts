@@ -25,6 +25,8 @@ export interface Nav {
   relaunch(address: RouteAddress): Promise<void>;
   switchTab(path: TabPath): Promise<void>;
   back(delta?: number): void;
+  /** Whether the page this nav belongs to is the one on top (always, outside a page). */
+  onTop(): boolean;
   /** The page `delta` places below the top one (1: the page under it). */
   below(delta?: number): PageInstance | undefined;
   /** A method that the page below exposes, if it has one of that name. */
@@ -56,6 +58,7 @@ export function useNav(): Nav {
     back: (delta = 1) => {
       if (onTop()) nav().back(delta);
     },
+    onTop,
     below,
     callBelow(method, ...args) {
       const fn = below()?.$vm?.[method];
