@@ -189,6 +189,7 @@ describe('a record id that is a dot segment', () => {
     ['fee details', '#/pages/payment/details?recordId=.'],
     ['product details', '#/pages/product/details?productId=%2E%2E'],
     ['service-order details', '#/pages/severOrder/details?orderId=2004&detailId=..'],
+    ['chat record', '#/pages/program/record?userId=..&phone=13800000000'],
   ])('%s sends no request to a parent path', async (_name, address) => {
     await sim.clearLog();
     await openApp(page, address);
