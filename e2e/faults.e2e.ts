@@ -13,7 +13,7 @@ import {
   dialogOf,
   confirmDialog,
   fieldRow,
-  pickOption,
+  fillFinancing,
 } from './support';
 import type { Sim } from '../src/test/sim';
 
@@ -32,7 +32,6 @@ const dialog = () => dialogOf(page);
 const confirm = () => confirmDialog(page);
 const heading = (name: string) => top(page).getByRole('heading', { name });
 const row = (name: string) => fieldRow(page, name);
-const pick = (field: string, label: string) => pickOption(page, field, label);
 
 interface HeldForm {
   name: string;
@@ -60,13 +59,7 @@ const heldForms: HeldForm[] = [
     listHeading: '',
     listUrl: '#/pages/product/financing/index',
     async fill() {
-      await row('productName').locator('input').fill('离开的贷');
-      await pick('productBank', '中国银行');
-      await pick('repaymentMethod', '等额本息');
-      await row('maxAmount').locator('input').fill('50');
-      await row('baseInterestRate').locator('input').fill('3.9');
-      await pick('belonging', '深圳市');
-      await top(page).locator('.form-row__extra input').fill('1.5');
+      await fillFinancing(page, '离开的贷');
     },
     save: '保存',
     faults: [{ path: '/prod-api/product/product', delayMs: 2500 }],

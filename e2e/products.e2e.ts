@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, top, phonePerTest, signedIn, received } from './support';
+import { openApp, screenshot, top, phonePerTest, signedIn, received, pickOption, fillFinancing } from './support';
 import type { Sim } from '../src/test/sim';
 
 let page: Page;
@@ -17,23 +17,7 @@ const names = () => top(page).locator('.create-product-item__name').allInnerText
 const confirmButton = () => page.locator('.van-dialog:visible').getByRole('button', { name: '确定' });
 const row = (name: string) => top(page).locator(`[data-field="${name}"]`);
 
-async function pick(field: string, label: string) {
-  await row(field).locator('.form-row__line').click();
-  await page.locator('.van-popup:visible .van-picker-column__item', { hasText: label }).first().click();
-  await page.locator('.van-popup:visible .van-picker__confirm').click();
-  await expect.poll(() => row(field).innerText()).toContain(label);
-  await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
-}
-
-async function fillFinancing(name: string) {
-  await row('productName').locator('input').fill(name);
-  await pick('productBank', '中国银行');
-  await pick('repaymentMethod', '等额本息');
-  await row('maxAmount').locator('input').fill('50');
-  await row('baseInterestRate').locator('input').fill('3.9');
-  await pick('belonging', '深圳市');
-  await top(page).locator('.form-row__extra input').fill('1.5');
-}
+const pick = (field: string, label: string) => pickOption(page, field, label);
 
 describe('product administration', () => {
   it('adds a financing product from the home tile, reviews, edits and deletes it', async () => {
@@ -56,7 +40,7 @@ describe('product administration', () => {
     await expect.poll(() => page.getByText('请输入必填项,后再提交~').isVisible()).toBe(true);
     expect(await requests('POST', '/product/product')).toEqual([]);
 
-    await fillFinancing('深圳创业贷');
+    await fillFinancing(page, '深圳创业贷');
     await screenshot(page, 'products-form');
     await top(page).getByRole('button', { name: '保存' }).click();
     await expect.poll(() => page.getByText('是否确认添加产品？').isVisible()).toBe(true);
@@ -150,7 +134,7 @@ describe('product administration', () => {
     expect(await requests('GET', '/applet/product/list/nopermission')).toEqual([]);
     await expect.poll(() => top(page).getByText('暂无产品').isVisible()).toBe(true);
     await page.locator('.title-bar__action', { hasText: '新增产品' }).click();
-    await fillFinancing('产品专员的贷');
+    await fillFinancing(page, '产品专员的贷');
     await top(page).getByRole('button', { name: '保存' }).click();
     await confirmButton().click();
     await expect.poll(() => names()).toEqual(['产品专员的贷']);
@@ -161,7 +145,7 @@ describe('product administration', () => {
     await signedIn(page);
     await openApp(page, '#/pages/product/financing/create');
     await expect.poll(() => row('responsibilityId').innerText()).toContain('陈启航');
-    await fillFinancing('失败的贷');
+    await fillFinancing(page, '失败的贷');
     await sim.fault({ path: '/prod-api/product/product', code: 500, msg: '服务器开小差了' });
     await top(page).getByRole('button', { name: '保存' }).click();
     await confirmButton().click();

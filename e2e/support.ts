@@ -152,5 +152,18 @@ export async function pickOption(page: Page, field: string, label: string): Prom
   await fieldRow(page, field).locator('.form-row__line').click();
   await page.locator('.van-popup:visible .van-picker-column__item', { hasText: label }).first().click();
   await page.locator('.van-popup:visible .van-picker__confirm').click();
+  await expect.poll(() => fieldRow(page, field).innerText()).toContain(label);
   await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
+}
+
+/** The financing product form filled with a product the back office accepts. */
+export async function fillFinancing(page: Page, name: string): Promise<void> {
+  const row = (field: string) => fieldRow(page, field);
+  await row('productName').locator('input').fill(name);
+  await pickOption(page, 'productBank', '中国银行');
+  await pickOption(page, 'repaymentMethod', '等额本息');
+  await row('maxAmount').locator('input').fill('50');
+  await row('baseInterestRate').locator('input').fill('3.9');
+  await pickOption(page, 'belonging', '深圳市');
+  await top(page).locator('.form-row__extra input').fill('1.5');
 }
