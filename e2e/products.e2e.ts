@@ -1,31 +1,16 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, top, phonePerTest, signedIn, received } from './support';
 import type { Sim } from '../src/test/sim';
 
-let context: BrowserContext;
 let page: Page;
 let sim: Sim;
 
 const PRODUCT = { username: 'product', password: 'product123' };
 
-beforeEach(async () => {
-  ({ context, page, sim } = await phone());
-});
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
+phonePerTest((p) => void ({ page, sim } = p));
 
-async function signedIn(account: { username: string; password: string } = DEMO.admin) {
-  await openApp(page);
-  await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-  await signIn(page, account);
-  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-}
-
-const requests = async (method: string, path: string) =>
-  (await sim.requests()).filter((r) => r.method === method && r.path === `/prod-api${path}`);
+const requests = (method: string, path: string) => received(sim, method, path);
 const cards = () => top(page).locator('.create-product-item');
 const names = () => top(page).locator('.create-product-item__name').allInnerTexts();
 /** The confirm button of the dialog shown. */
@@ -52,7 +37,7 @@ async function fillFinancing(name: string) {
 
 describe('product administration', () => {
   it('adds a financing product from the home tile, reviews, edits and deletes it', async () => {
-    await signedIn();
+    await signedIn(page);
     await sim.clearLog();
     await top(page).getByText('融资产品', { exact: true }).first().click();
     await expect.poll(() => page.url()).toContain('#/pages/product/financing/index');
@@ -140,7 +125,7 @@ describe('product administration', () => {
   });
 
   it('the other list sends the default cost as serviceFee', async () => {
-    await signedIn();
+    await signedIn(page);
     await top(page).getByText('其他产品', { exact: true }).first().click();
     await expect.poll(() => names()).toEqual(['企业贷款顾问', '财税筹划服务', '征信修复咨询']);
     await page.locator('.title-bar__action', { hasText: '新增产品' }).click();
@@ -158,7 +143,7 @@ describe('product administration', () => {
   });
 
   it('gives the product account its own list, without review or delete', async () => {
-    await signedIn(PRODUCT);
+    await signedIn(page, PRODUCT);
     await sim.clearLog();
     await top(page).getByText('融资产品', { exact: true }).first().click();
     await expect.poll(async () => (await requests('GET', '/product/product/list')).length).toBe(1);
@@ -173,7 +158,7 @@ describe('product administration', () => {
   });
 
   it('keeps the values when the save fails, and a slow save tapped twice sends one request', async () => {
-    await signedIn();
+    await signedIn(page);
     await openApp(page, '#/pages/product/financing/create');
     await expect.poll(() => row('responsibilityId').innerText()).toContain('陈启航');
     await fillFinancing('失败的贷');
