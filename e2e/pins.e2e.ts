@@ -1,26 +1,18 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, sim, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, phonePerTest, received, screenshot, signedIn as signInAsAdmin, sim, top } from './support';
 
-let context: BrowserContext;
 let page: Page;
 
-beforeEach(async () => {
-  ({ context, page } = await phone());
-});
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
+phonePerTest((p) => void ({ page } = p));
 
 const MENU = '/prod-api/system/menu/getRouters';
 const idle = () => expect.poll(() => page.locator('.mask-loading').count()).toBe(0);
-const logOf = async (path: string) => (await sim.requests()).filter((r) => r.path === `/prod-api${path}`);
+const logOf = (path: string) => received(sim, 'GET', path);
+const statistics = () => received(sim, 'POST', '/applet/workbench/statistics');
 
 async function signedIn() {
-  await openApp(page);
-  await signIn(page, DEMO.admin);
-  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+  await signInAsAdmin(page);
   await expect.poll(() => top(page).locator('.home__tile').count()).toBeGreaterThan(0);
   await idle();
 }
@@ -69,7 +61,7 @@ describe('home tab whose first menu load fails', () => {
     await expect.poll(() => home.getByText('数据加载中...').isVisible()).toBe(true);
     expect(await home.getByText('暂无数据').count()).toBe(0);
     expect(await home.locator('.home__strip').count()).toBe(0);
-    expect(await logOf('/applet/workbench/statistics')).toEqual([]);
+    expect(await statistics()).toEqual([]);
     await screenshot(page, 'pins-home-menu-failed');
 
     // The next show asks again and, with the menu, loads the figures and the list.
@@ -79,7 +71,7 @@ describe('home tab whose first menu load fails', () => {
     await expect.poll(() => top(page).getByText('订单管理').count()).toBe(1);
     expect(await top(page).getByText('数据加载中...').count()).toBe(0);
     expect(await logOf('/system/menu/getRouters')).toHaveLength(2);
-    expect(await logOf('/applet/workbench/statistics')).toHaveLength(1);
+    expect(await statistics()).toHaveLength(1);
   });
 });
 
