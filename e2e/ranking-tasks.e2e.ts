@@ -212,14 +212,14 @@ describe('workbench and consultation page', () => {
     await openTile('工作台');
     const bench = top(page);
     await expect
-      .poll(async () => noSpaces(await bench.locator('.workbench__figure-value').allTextContents()))
+      .poll(async () => noSpaces(await bench.locator('.home__strip .common-count__num').allTextContents()))
       .toEqual(await expectedFigures());
     await idle();
     await screenshot(page, 'workbench');
 
     await sim.clearLog();
     for (const label of ['二维码', '入职信息']) {
-      await bench.locator('.menu-tools__tile', { hasText: label }).click();
+      await bench.locator('.home__tile', { hasText: label }).click();
       await expect.poll(() => page.locator('.common-qrcode__image:visible').count()).toBe(1);
       if (label === '二维码') await screenshot(page, 'workbench-qrcode');
       await page.locator('.van-popup__close-icon:visible').click();
@@ -237,7 +237,7 @@ describe('workbench and consultation page', () => {
       .poll(() => page.locator('.van-pull-refresh__head:visible', { hasText: /加载|释放|下拉/ }).count())
       .toBe(0);
 
-    await bench.locator('.menu-tools__tile', { hasText: '我的客户' }).click();
+    await bench.locator('.home__tile', { hasText: '我的客户' }).click();
     await expect.poll(() => page.url()).toContain('#/pages/custom/index');
   });
 
@@ -247,7 +247,7 @@ describe('workbench and consultation page', () => {
     const bench = top(page);
     const shown = await expectedFigures();
     await expect
-      .poll(async () => noSpaces(await bench.locator('.workbench__figure-value').allTextContents()))
+      .poll(async () => noSpaces(await bench.locator('.home__strip .common-count__num').allTextContents()))
       .toEqual(shown);
     await idle();
     await sim.fault({ path: '/applet/order/statistics', code: 500, msg: '统计服务暂不可用' });
@@ -255,10 +255,10 @@ describe('workbench and consultation page', () => {
     await expect.poll(() => page.getByText('统计服务暂不可用').isVisible()).toBe(true);
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
     await idle();
-    expect(noSpaces(await bench.locator('.workbench__figure-value').allTextContents())).toEqual(shown);
+    expect(noSpaces(await bench.locator('.home__strip .common-count__num').allTextContents())).toEqual(shown);
 
     await sim.fault({ path: '/applet/generate/qrcode', code: 500, msg: '二维码生成失败' });
-    await bench.locator('.menu-tools__tile', { hasText: '二维码' }).click();
+    await bench.locator('.home__tile', { hasText: '二维码' }).click();
     await expect.poll(() => page.getByText('二维码生成失败').isVisible()).toBe(true);
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
     await idle();

@@ -106,14 +106,44 @@ describe('home tab on show', () => {
     expect(paths(h)).toEqual(['/system/menu/getRouters', '/system/dict/data/list/selectooption', ...SEQUENCE]);
   });
 
-  it.each([
-    ['no phone menu', [{ path: '/other', children: [] }]],
-    ['a menu that is not a list', { path: '/mobile' }],
-  ])('treats an answer with %s as a failed menu: built-in tiles stay, neither action starts', async (_n, data) => {
-    const h = setup({ token: 't', user: '', menuAnswer: { status: 200, data: { code: 200, data } } });
+  const FAILED_MENUS: Array<[string, HttpResponse]> = [
+    ['no phone menu', { status: 200, data: { code: 200, data: [{ path: '/other', children: [] }] } }],
+    ['a menu that is not a list', { status: 200, data: { code: 200, data: { path: '/mobile' } } }],
+    ['a failed menu request', { status: 200, data: { code: 500, msg: '菜单错误' } }],
+  ];
+
+  it.each(FAILED_MENUS)(
+    'on a first show with %s keeps the loading frame and asks nothing else; the next show loads it all',
+    async (_n, menuAnswer) => {
+      const opts: Parameters<typeof setup>[0] = { token: 't', user: '', menuAnswer };
+      const h = setup(opts);
+      await flushPromises();
+      expect(paths(h)).toEqual(['/system/menu/getRouters']);
+      expect(h.wrapper.find('.container__loading').text()).toBe('数据加载中...');
+      expect(h.wrapper.find('.home__strip').exists()).toBe(false);
+      expect(h.wrapper.text()).not.toContain('暂无数据');
+
+      delete opts.menuAnswer;
+      h.hook('show');
+      await flushPromises();
+      expect(h.wrapper.find('.container__loading').exists()).toBe(false);
+      expect(h.wrapper.findAll('.home__label').map((l) => l.text())).toEqual(['订单管理', '客户管理']);
+      expect(h.wrapper.text()).toContain('暂无数据');
+    },
+  );
+
+  it.each(FAILED_MENUS)('on a later show with %s keeps the tiles and figures shown', async (_n, menuAnswer) => {
+    const opts: Parameters<typeof setup>[0] = { token: 't', user: { userId: 1, nickName: '王芳' } };
+    const h = setup(opts);
     await flushPromises();
-    expect(paths(h)).toEqual(['/system/menu/getRouters']);
-    expect(h.wrapper.findAll('.home__label')).toHaveLength(8);
+    const asked = paths(h).length;
+    opts.menuAnswer = menuAnswer;
+    h.hook('show');
+    await flushPromises();
+    expect(paths(h).slice(asked)).toEqual(['/system/menu/getRouters']);
+    expect(h.wrapper.find('.container__loading').exists()).toBe(false);
+    expect(h.wrapper.findAll('.home__label').map((l) => l.text())).toEqual(['订单管理', '客户管理']);
+    expect(h.wrapper.find('.home__strip').exists()).toBe(true);
   });
 
   it('draws an empty menu for a phone menu without children, and still loads the user and dictionaries', async () => {
@@ -131,21 +161,5 @@ describe('home tab on show', () => {
     ]);
     expect(h.wrapper.findAll('.home__label')).toEqual([]);
     expect(h.wrapper.text()).toContain('常用功能');
-  });
-
-  it('keeps the built-in menu and starts neither action when the menu fails', async () => {
-    const h = setup({ token: 't', user: '', menuAnswer: { status: 200, data: { code: 500, msg: '菜单错误' } } });
-    await flushPromises();
-    expect(paths(h)).toEqual(['/system/menu/getRouters']);
-    expect(h.wrapper.findAll('.home__label').map((l) => l.text())).toEqual([
-      '我的订单',
-      '我的客户',
-      '补录客户',
-      '融资产品',
-      '其他产品',
-      '费用明细',
-      '入职信息',
-      '排行榜',
-    ]);
   });
 });

@@ -29,16 +29,17 @@ async function setup(routes: Record<string, Answer> = {}) {
 }
 
 type Harness = Awaited<ReturnType<typeof setup>>;
-const values = (h: Harness) => h.wrapper.findAll('.workbench__figure-value').map((v) => v.text().replace(/\s+/g, ''));
-const tile = (h: Harness, label: string) => h.wrapper.findAll('.menu-tools__tile').find((t) => t.text() === label)!;
+const values = (h: Harness) =>
+  h.wrapper.findAll('.home__strip .common-count__num').map((v) => v.text().replace(/\s+/g, ''));
+const tile = (h: Harness, label: string) => h.wrapper.findAll('.home__tile').find((t) => t.text() === label)!;
 
 describe('workbench', () => {
   it('loads the dictionaries and the figures when shown, revenue rounded to cents then to its whole part', async () => {
     const h = await setup();
     expect(h.http.to('/system/dict/data/list/selectooption')).toHaveLength(1);
     expect(values(h)).toEqual(['2', '6', '9', '128,457元']);
-    expect(h.wrapper.find('.workbench__bell .van-badge').text()).toBe('14');
-    await h.wrapper.find('.workbench__bell').trigger('click');
+    expect(h.wrapper.find('.home__bell .van-badge').text()).toBe('14');
+    await h.wrapper.find('.home__bell').trigger('click');
     await settle();
     expect(h.shell.navLog).toEqual([{ kind: 'switchTab', url: '/pages/message/index' }]);
   });

@@ -72,7 +72,12 @@ async function openDetails(setup: Setup = {}) {
   const wrapper = h.wrapper as VueWrapper;
   const loads = () => http.to('GET /applet/order/O1').length;
   const tabs = () => wrapper.findAll('[role="tab"]').map((t) => t.text());
-  const selected = () => wrapper.find('[role="tab"][aria-selected="true"]').text();
+  const selected = () =>
+    wrapper
+      .findAll('[role="tab"][aria-selected="true"]')
+      .map((t) => t.text())
+      .join();
+  const content = () => wrapper.find('.order-details__content').text();
   const openTab = async (name: string) => {
     await wrapper
       .findAll('[role="tab"]')
@@ -80,7 +85,7 @@ async function openDetails(setup: Setup = {}) {
       .trigger('click');
     await settle();
   };
-  return { ...h, wrapper, http, current, loads, tabs, selected, openTab };
+  return { ...h, wrapper, http, current, loads, tabs, selected, content, openTab };
 }
 
 afterEach(() => {
@@ -150,14 +155,22 @@ describe('order details: what one load shows', () => {
 
   it.each<[string, Order | undefined, string, string]>([
     ['the queried product tab', undefined, 'service', '产品'],
-    ['"service" without service orders', order({ orderDetailList: [] }), 'service', '资料'],
+    ['"service" without service orders: no tab', order({ orderDetailList: [] }), 'service', ''],
     ['an unknown tab', undefined, 'notes', '资料'],
   ])('opens on %s', async (_name, record, type, want) => {
     const p = await openDetails({ record, query: { orderId: 'O1', type } });
     expect(p.selected()).toBe(want);
+    if (want === '') expect(p.content()).toBe('');
   });
 
-  it('rows and tabs follow each load; a vanished tab falls back to "资料"', async () => {
+  it('a tab tapped after none was selected shows its content', async () => {
+    const p = await openDetails({ record: order({ orderDetailList: [] }), query: { orderId: 'O1', type: 'service' } });
+    await p.openTab('资料');
+    expect(p.selected()).toBe('资料');
+    expect(p.content()).toContain('客户资料');
+  });
+
+  it('rows and tabs follow each load; a vanished selected tab leaves none selected', async () => {
     const p = await openDetails({
       fees: [
         { recordId: 'R1', feeStatus: '2', feeType: '0', feeName: '服务费', feeAmount: 500, sourceOrderNo: 'DD001' },
@@ -173,8 +186,8 @@ describe('order details: what one load shows', () => {
     expect(p.wrapper.text()).not.toContain('订单备注');
     expect(p.wrapper.text()).not.toContain('客户标签');
     expect(p.tabs()).toEqual(['资料', '企业', '贷款', '产品']);
-    expect(p.selected()).toBe('资料');
-    expect(p.wrapper.text()).toContain('客户资料');
+    expect(p.selected()).toBe('');
+    expect(p.content()).toBe('');
   });
 
   it('shows only the newest of two overlapping loads, and keeps the order when a load fails', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyFigures, periodText, startFigures } from './workbench';
+import { applyFigures, figureItems, periodText, startFigures } from './workbench';
 
 afterEach(() => vi.useRealTimers());
 
@@ -53,5 +53,17 @@ describe('workbench figures', () => {
     });
     const after = applyFigures(before, { pendingSignatureTotal: 7, clientTotal: 9, completedTotal: 10 });
     expect(values(after)).toEqual(['7', '2', '3', '4']);
+  });
+});
+
+describe('workbench figure strip', () => {
+  it('draws the figures as made, titled by their labels, the revenue wider and in 元', () => {
+    const shown = figureItems(applyFigures(startFigures(), { pendingSignatureTotal: 1234, completedTotal: 5 }));
+    expect(shown.map((i) => [i.title, i.num, i.type, i.width, i.expand])).toEqual([
+      ['邀约数', '1,234', 'string', '24%', undefined],
+      ['签约数', '0', 'string', '24%', undefined],
+      ['客户数', '0', 'string', '24%', undefined],
+      ['创收金额', '0', 'string', '28%', '元'],
+    ]);
   });
 });

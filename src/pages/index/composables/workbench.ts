@@ -1,5 +1,6 @@
 // The workbench's period text and order figures.
 import { formatCurrency, getCurrentDate, getCurrentDateBegin } from '@/plugins/common/dates';
+import type { CountItem } from '@/components/display/common-count.vue';
 import type { OrderStatistics } from '@/types/records';
 
 /** A date text with its first "-" as "年", its second as "月", and "日" after it. */
@@ -42,4 +43,15 @@ export function applyFigures(figures: readonly OrderFigure[], data: OrderStatist
     figure.value = formatCurrency(data[figure.field] as number | string);
   }
   return next;
+}
+
+/** The figures as the figure strip draws them: shown as made, the revenue a little wider. */
+export function figureItems(figures: readonly OrderFigure[]): CountItem[] {
+  return figures.map((f) => ({
+    title: f.label,
+    num: f.value,
+    type: 'string',
+    width: f.field === 'completedTotal' ? '28%' : '24%',
+    ...(f.suffix ? { expand: f.suffix } : {}),
+  }));
 }

@@ -98,7 +98,7 @@ describe('tabs', () => {
   });
   const fees = [{ recordId: 1 }];
 
-  it.each<[string, Order, FeeRecord[], unknown, DetailTab[], DetailTab]>([
+  it.each<[string, Order, FeeRecord[], DetailTab | null, DetailTab[], DetailTab | null]>([
     [
       'everything, the queried "service"',
       full,
@@ -108,9 +108,9 @@ describe('tabs', () => {
       'service',
     ],
     ['only the information', order(), [], 'user', ['user'], 'user'],
-    ['"service" without service orders falls back to "资料"', order(), [], 'service', ['user'], 'user'],
-    ['the fee tab vanished after its last record', full, [], 'payment', ['user', 'company', 'loan', 'service'], 'user'],
-    ['an unknown tab value', full, fees, 'notes', ['user', 'company', 'loan', 'payment', 'service'], 'user'],
+    ['"service" without service orders selects no tab', order(), [], 'service', ['user'], null],
+    ['the fee tab vanished after its last record', full, [], 'payment', ['user', 'company', 'loan', 'service'], null],
+    ['no tab selected stays so', full, fees, null, ['user', 'company', 'loan', 'payment', 'service'], null],
     [
       'companies only',
       order({ wxUserBusinessLicenseVos: [{ companyName: '甲' }] }),

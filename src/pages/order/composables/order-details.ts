@@ -96,7 +96,11 @@ export function detailTabs(order: Order, fees: readonly FeeRecord[]): DetailTab[
   });
 }
 
-/** The tab shown: the chosen one while it has content, else "资料" rather than an empty strip. */
-export function selectTab(tabs: readonly DetailTab[], current: unknown): DetailTab {
-  return isDetailTab(current) && tabs.includes(current) ? current : 'user';
+/**
+ * The tab shown: the chosen one while it has content. A tab asked for that has none (the product tab
+ * of an order without service orders, the fee tab after its last record) selects nothing: the strip
+ * stays unselected and nothing shows under it until the user taps a tab.
+ */
+export function selectTab(tabs: readonly DetailTab[], current: DetailTab | null): DetailTab | null {
+  return current !== null && tabs.includes(current) ? current : null;
 }

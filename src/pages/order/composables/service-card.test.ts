@@ -29,8 +29,9 @@ describe('serviceFigures', () => {
     ['a cost of 0', { signRate: 0 }, 3, '--'],
     ['a cost that is no number', { signRate: 'abc' }, 3, '--'],
     ['an empty cost', { signRate: '' }, 3, '--'],
-    ['an amount of 0', { loanAmount: 0 }, 0, '0万元'],
-    ['no amount', { loanAmount: undefined }, 0, '0万元'],
+    ['an amount of 0', { loanAmount: 0 }, 0, '--'],
+    ['no amount', { loanAmount: undefined }, 0, '--'],
+    ['a cleared amount', { loanAmount: null }, 0, '--'],
     ['an amount to two decimals', { loanAmount: 123456 }, 0, '12.35万元'],
   ])('%s', (_name, diff, index, want) => {
     expect(shown(diff)[index]).toBe(want);

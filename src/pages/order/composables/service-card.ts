@@ -1,5 +1,5 @@
 // The four figures of a service-product card on the order details: the granted amount in 万元, the
-// loan rate in percent, the term and the service cost, with "--" where a term is not set.
+// loan rate in percent, the term and the service cost, each "--" without its unit where it is not set.
 import { round, shift, toDecimal, toNumber } from '@/plugins/common/decimal';
 import type { Decimal } from '@/plugins/common/decimal';
 import type { ServiceOrder } from '@/types/records';
@@ -37,13 +37,11 @@ export function serviceFigures(
   const cycle = setNumber(entry.repaymentCycle);
   const cost = setNumber(entry.signRate);
   const blue = { color: 'var(--color-brand)' };
+  const red = { color: 'var(--color-danger)' };
   return [
-    {
-      title: '融资额度',
-      num: amount ? twoDecimals(shift(amount, -4)) : 0,
-      expand: '万元',
-      style: { color: 'var(--color-danger)' },
-    },
+    amount
+      ? { title: '融资额度', num: twoDecimals(shift(amount, -4)), expand: '万元', style: red }
+      : unset('融资额度', red),
     rate ? { title: '融资利率', num: twoDecimals(shift(rate, 2)), expand: '%', style: blue } : unset('融资利率', blue),
     cycle ? { title: '贷款周期', num: toNumber(cycle), expand: '期' } : unset('贷款周期'),
     cost
