@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mountWithServices } from '@/test/mount';
+import { settle } from '@/test/http';
+import type { FormSend } from './useFormSend';
+import { useFormSend } from './useFormSend';
+
+function host() {
+  let api!: ReturnType<typeof useFormSend>;
+  const Host = defineComponent({
+    setup() {
+      api = useFormSend();
+      return () => h('div');
+    },
+  });
+  const harness = mountWithServices(Host);
+  return { ...harness, api };
+}
+
+/** A request answered when the test says so. */
+function held<T>(answer: T) {
+  let release: () => void = () => undefined;
+  let reject: () => void = () => undefined;
+  const calls: number[] = [];
+  const request = () =>
+    new Promise<T>((resolve, fail) => {
+      calls.push(calls.length);
+      release = () => resolve(answer);
+      reject = () => fail(new Error('refused'));
+    });
+  return { request, calls, release: () => release(), reject: () => reject() };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('useFormSend', () => {
+  it('asks, masks, sends once for any number of taps, toasts, goes back, then tells the page below', async () => {
+    const { api, shell } = host();
+    const req = held('answer');
+    const heard: string[] = [];
+    const send: FormSend<string> = {
+      request: req.request,
+      confirm: '是否确认？',
+      toast: '保存成功',
+      then: (a) => heard.push(`${a}:${shell.navLog.length}`),
+    };
+    const taps = [api.send(send), api.send(send), api.send(send)];
+    await settle();
+    expect(shell.dialogs.map((d) => d.content)).toEqual(['是否确认？']);
+    expect(api.mask.value).toBe(true);
+    req.release();
+    expect(await Promise.all(taps)).toEqual([true, false, false]);
+    expect(req.calls).toHaveLength(1);
+    expect(shell.toasts).toEqual(['保存成功']);
+    expect(shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
+    // The event follows the back.
+    expect(heard).toEqual(['answer:1']);
+    expect(api.mask.value).toBe(false);
+    // After a success the guard stays up: a late tap sends nothing.
+    expect(await api.send(send)).toBe(false);
+    expect(req.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a cancelled question', { answer: false, refuse: false }],
+    ['a refused request', { answer: true, refuse: true }],
+  ])('%s sends nothing more, stays and lets the next tap try again', async (_n, { answer, refuse }) => {
+    const { api, shell } = host();
+    shell.confirmAnswer = answer;
+    const req = held(null);
+    const heard: unknown[] = [];
+    const first = api.send({ request: req.request, confirm: '是否确认？', then: (a) => heard.push(a) });
+    await settle();
+    if (refuse) req.reject();
+    expect(await first).toBe(false);
+    expect(req.calls).toHaveLength(refuse ? 1 : 0);
+    expect(shell.navLog).toEqual([]);
+    expect(heard).toEqual([]);
+    expect(api.mask.value).toBe(false);
+    expect(api.busy.value).toBe(false);
+  });
+
+  it('without a question sends at once; a page that stays keeps the guard up after a quick answer', async () => {
+    const { api, shell } = host();
+    let sent = 0;
+    const send: FormSend<null> = {
+      request: () => {
+        sent += 1;
+        return Promise.resolve(null);
+      },
+      toast: '入职信息保存成功~',
+      back: false,
+    };
+    for (let tap = 0; tap < 5; tap += 1) await api.send(send);
+    expect(sent).toBe(1);
+    expect(shell.dialogs).toEqual([]);
+    expect(shell.toasts).toEqual(['入职信息保存成功~']);
+    expect(shell.navLog).toEqual([]);
+    expect(api.mask.value).toBe(false);
+  });
+
+  it('with a delay the toast shows first, the mask holds, and a page closed meanwhile takes nobody back', async () => {
+    vi.useFakeTimers();
+    const first = host();
+    await first.api.send({ request: () => Promise.resolve(1), toast: '产品添加成功！', backAfterMs: 500 });
+    expect(first.shell.toasts).toEqual(['产品添加成功！']);
+    expect(first.api.mask.value).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(first.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
+    expect(first.api.mask.value).toBe(false);
+
+    const closed = host();
+    await closed.api.send({
+      request: () => Promise.resolve(1),
+      backAfterMs: 500,
+      then: () => closed.shell.toasts.push('heard'),
+    });
+    closed.wrapper.unmount();
+    vi.advanceTimersByTime(500);
+    expect(closed.shell.navLog).toEqual([]);
+    expect(closed.shell.toasts).toEqual([]);
+  });
+});

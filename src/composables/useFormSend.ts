@@ -1,0 +1,72 @@
+// The send of a one-form page: the question, the blocking mask, one request per confirmation, the
+// success toast, back to the page below, then what that page is to hear. From the tap to the answer
+// further taps do nothing; after a success the guard stays up, since the page leaves (or, on a page
+// that stays, there is nothing more to send). A failure leaves the form as the user filled it: the
+// REST client has said what happened.
+import { onBeforeUnmount, ref } from 'vue';
+import { useServices } from '@/plugins/services';
+import { useNav } from './useNav';
+
+export interface FormSend<T> {
+  /** The request; its answer goes to `then`. */
+  request: () => Promise<T>;
+  /** The question ("提示") asked before the request; without one the request goes at once. */
+  confirm?: string;
+  /** The toast shown once the request has succeeded. */
+  toast?: string;
+  /** How long the toast stays before the page goes back (0: at once). */
+  backAfterMs?: number;
+  /** Go back one page after the success (default); false keeps the page open. */
+  back?: boolean;
+  /** What follows the success, after the back: typically the app event the page below reloads on. */
+  then?: (answer: T) => void;
+}
+
+export function useFormSend() {
+  const { $common } = useServices();
+  const nav = useNav();
+  /** From the tap until the answer, and after a success. */
+  const busy = ref(false);
+  /** The blocking mask: while the request runs, and while the success toast shows before the back. */
+  const mask = ref(false);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A page closed while its toast shows takes nobody back with it.
+  onBeforeUnmount(() => clearTimeout(timer));
+
+  function finish<T>(send: FormSend<T>, answer: T): void {
+    mask.value = false;
+    if (send.back !== false) nav.back();
+    send.then?.(answer);
+  }
+
+  /** Resolves true when the request succeeded; false when refused, cancelled or already under way. */
+  async function send<T>(options: FormSend<T>): Promise<boolean> {
+    if (busy.value) return false;
+    busy.value = true;
+    try {
+      if (options.confirm !== undefined && !(await $common.confirmAsync(options.confirm))) {
+        busy.value = false;
+        return false;
+      }
+      mask.value = true;
+      const answer = await options.request();
+      if (options.toast) $common.message(options.toast);
+      if (options.back !== false && options.backAfterMs) {
+        timer = setTimeout(() => {
+          timer = undefined;
+          finish(options, answer);
+        }, options.backAfterMs);
+      } else {
+        finish(options, answer);
+      }
+      return true;
+    } catch {
+      // The REST client has shown the message; the form stays as it was filled.
+      mask.value = false;
+      busy.value = false;
+      return false;
+    }
+  }
+
+  return { busy, mask, send };
+}
