@@ -38,7 +38,7 @@ function setup(
     await settle();
   };
   const submit = async () => {
-    await h.wrapper.find('.product-audit__footer .van-button').trigger('click');
+    await h.wrapper.find('.form-page__button .van-button').trigger('click');
     await settle();
   };
   return { ...h, http: () => http, open, choose, submit };
