@@ -82,6 +82,19 @@ describe('useFormSend', () => {
     expect(api.busy.value).toBe(false);
   });
 
+  it('calls the method the page below exposes after the back, and nothing when it has none', async () => {
+    const { api, shell } = host();
+    const getPage = vi.fn(() => expect(shell.navLog).toHaveLength(1));
+    shell.stack.push({ id: 1, route: 'pages/below', options: {}, fullPath: '', $vm: { getPage } });
+    shell.stack.push({ id: 2, route: 'pages/form', options: {}, fullPath: '', $vm: null });
+    await api.send({ request: () => Promise.resolve(null), callBelow: 'getPage' });
+    expect(getPage).toHaveBeenCalledTimes(1);
+
+    const bare = host();
+    await bare.api.send({ request: () => Promise.resolve(null), callBelow: 'getPage' });
+    expect(bare.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
+  });
+
   it('without a question sends at once; a page that stays keeps the guard up after a quick answer', async () => {
     const { api, shell } = host();
     let sent = 0;

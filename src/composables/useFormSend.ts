@@ -20,6 +20,8 @@ export interface FormSend<T> {
   back?: boolean;
   /** What follows the success, after the back: typically the app event the page below reloads on. */
   then?: (answer: T) => void;
+  /** A method of the page below (one it exposes) to call after the back, such as its reload. */
+  callBelow?: string;
 }
 
 export function useFormSend() {
@@ -35,8 +37,11 @@ export function useFormSend() {
 
   function finish<T>(send: FormSend<T>, answer: T): void {
     mask.value = false;
+    const below = send.callBelow ? nav.below() : undefined;
     if (send.back !== false) nav.back();
     send.then?.(answer);
+    const method = send.callBelow ? below?.$vm?.[send.callBelow] : undefined;
+    if (typeof method === 'function') (method as () => unknown)();
   }
 
   /** Resolves true when the request succeeded; false when refused, cancelled or already under way. */
