@@ -75,6 +75,18 @@ describe('the product review', () => {
     expect(h.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
   });
 
+  it('a second tap while the question is open asks nothing more', async () => {
+    const h = setup();
+    await h.open();
+    await h.choose('审核通过');
+    const button = h.wrapper.find('.form-page__button .van-button');
+    void button.trigger('click');
+    void button.trigger('click');
+    await settle();
+    expect(h.shell.dialogs.map((d) => d.content)).toEqual(['是否确认审核？']);
+    expect(h.http().sent()).toHaveLength(1);
+  });
+
   it('cancelling the question sends nothing; a refusal keeps the page', async () => {
     const h = setup(fail('产品已审核，请勿重复审核'));
     await h.open();
