@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import { mountWithServices } from '@/test/mount';
 import { settle } from '@/test/http';
 import type { FormSend } from './useFormSend';
@@ -82,6 +82,45 @@ describe('useFormSend', () => {
     expect(api.busy.value).toBe(false);
   });
 
+  it.each([
+    ['agreed', true, ['check', 'create'], true],
+    ['refused', false, ['check'], false],
+  ])('a further question %s on the way: the mask is down while it shows', async (_n, answer, calls, sent) => {
+    const { api, shell } = host();
+    const seen: string[] = [];
+    const masks: boolean[] = [];
+    const result = await api.send({
+      confirm: '是否确认添加？',
+      request: async (step) => {
+        seen.push('check');
+        shell.confirmAnswer = answer;
+        const asking = step.ask('已存在相同费用，是否继续？');
+        masks.push(api.mask.value);
+        await asking;
+        seen.push('create');
+        return null;
+      },
+    });
+    expect(result).toBe(sent);
+    expect(seen).toEqual(calls);
+    expect(masks).toEqual([false]);
+    expect(shell.dialogs.map((d) => d.content)).toEqual(['是否确认添加？', '已存在相同费用，是否继续？']);
+    expect(shell.navLog).toHaveLength(sent ? 1 : 0);
+    expect(api.busy.value).toBe(sent);
+  });
+
+  it('the required check marks the failing rows and says so; a filled form passes quietly', () => {
+    const { api, shell } = host();
+    const rules = ref<string[]>([]);
+    const field = { fieldName: 'remark', fieldLabel: '备注', fieldType: 'text', isRequired: '0' };
+    expect(api.required([field], { remark: '' }, rules)).toBe(false);
+    expect(rules.value).toEqual(['remark']);
+    expect(shell.toasts).toEqual(['请输入必填项,后再提交~']);
+    expect(api.required([field], { remark: '已联系' }, rules)).toBe(true);
+    expect(rules.value).toEqual([]);
+    expect(shell.toasts).toHaveLength(1);
+  });
+
   it('calls the method the page below exposes after the back, and nothing when it has none', async () => {
     const { api, shell } = host();
     const getPage = vi.fn(() => expect(shell.navLog).toHaveLength(1));
@@ -123,6 +162,13 @@ describe('useFormSend', () => {
     vi.advanceTimersByTime(500);
     expect(first.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
     expect(first.api.mask.value).toBe(false);
+
+    const quick = host();
+    await quick.api.send({ request: () => Promise.resolve(1), backAfterMs: 500, maskUntilBack: false });
+    expect(quick.api.mask.value).toBe(false);
+    expect(quick.api.busy.value).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(quick.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
 
     const closed = host();
     await closed.api.send({

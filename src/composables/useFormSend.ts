@@ -4,18 +4,30 @@
 // that stays, there is nothing more to send). A failure leaves the form as the user filled it: the
 // REST client has said what happened.
 import { onBeforeUnmount, ref } from 'vue';
+import type { Ref } from 'vue';
+import type { FormField, FormValues } from '@/types/form';
 import { useServices } from '@/plugins/services';
 import { useNav } from './useNav';
 
+/** What a request may do on its way: ask a further question, with the mask lowered while it shows. */
+export interface SendStep {
+  /** Resolves when the user agrees; a refusal ends the send as a cancelled question does. */
+  ask(question: string): Promise<void>;
+}
+
+const CANCELLED = Symbol('cancelled');
+
 export interface FormSend<T> {
   /** The request; its answer goes to `then`. */
-  request: () => Promise<T>;
+  request: (step: SendStep) => Promise<T>;
   /** The question ("提示") asked before the request; without one the request goes at once. */
   confirm?: string;
   /** The toast shown once the request has succeeded. */
   toast?: string;
   /** How long the toast stays before the page goes back (0: at once). */
   backAfterMs?: number;
+  /** With `backAfterMs`: false clears the mask as the toast shows (the button alone holds the taps). */
+  maskUntilBack?: boolean;
   /** Go back one page after the success (default); false keeps the page open. */
   back?: boolean;
   /** What follows the success, after the back: typically the app event the page below reloads on. */
@@ -54,9 +66,16 @@ export function useFormSend() {
         return false;
       }
       mask.value = true;
-      const answer = await options.request();
+      const answer = await options.request({
+        async ask(question) {
+          mask.value = false;
+          if (!(await $common.confirmAsync(question))) throw CANCELLED;
+          mask.value = true;
+        },
+      });
       if (options.toast) $common.message(options.toast);
       if (options.back !== false && options.backAfterMs) {
+        if (options.maskUntilBack === false) mask.value = false;
         timer = setTimeout(() => {
           timer = undefined;
           finish(options, answer);
@@ -66,12 +85,23 @@ export function useFormSend() {
       }
       return true;
     } catch {
-      // The REST client has shown the message; the form stays as it was filled.
+      // Cancelled, or the REST client has shown the message; the form stays as it was filled.
       mask.value = false;
       busy.value = false;
       return false;
     }
   }
 
-  return { busy, mask, send };
+  /**
+   * The required check of the form engine: the failing names go to `rules` (the rows mark them) and a
+   * failure says so in the toast. True when every required field is filled.
+   */
+  function required(fields: readonly FormField[], values: FormValues, rules: Ref<string[]>): boolean {
+    const { rules: failing } = $common.fromVerify(fields, values, [], []);
+    rules.value = failing;
+    if (failing.length) $common.message('请输入必填项,后再提交~');
+    return failing.length === 0;
+  }
+
+  return { busy, mask, send, required };
 }
