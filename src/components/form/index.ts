@@ -5,5 +5,6 @@ export { default as CommonFormUser } from './common-form-user.vue';
 export { default as commonFormMain } from './common-form-main.vue';
 export { default as FormPicker } from './form-picker.vue';
 export { default as FormPage } from './form-page.vue';
+export { default as FormFields } from './form-fields.vue';
 export { buildCompanyBlock } from './form-model';
 export type { UploadAnswer, UploadResult } from './upload';
