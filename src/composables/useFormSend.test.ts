@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mountWithServices } from '@/test/mount';
 import { settle } from '@/test/http';
+import { createPageContext, PAGE_CONTEXT } from '@/shell/lifecycle';
 import type { FormSend } from './useFormSend';
 import { useFormSend } from './useFormSend';
 
-function host() {
+/** A page using the send; `pageId` places it on the page stack (0: outside any page). */
+function host(pageId = 0) {
   let api!: ReturnType<typeof useFormSend>;
   const Host = defineComponent({
     setup() {
@@ -13,7 +15,8 @@ function host() {
       return () => h('div');
     },
   });
-  const harness = mountWithServices(Host);
+  const provide = pageId ? { [PAGE_CONTEXT as symbol]: createPageContext({ id: pageId }) } : {};
+  const harness = mountWithServices(Host, { global: { provide } });
   return { ...harness, api };
 }
 
@@ -132,6 +135,19 @@ describe('useFormSend', () => {
     const bare = host();
     await bare.api.send({ request: () => Promise.resolve(null), callBelow: 'getPage' });
     expect(bare.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
+  });
+
+  it('a page the user has left meanwhile goes nowhere and calls nobody, yet the event still tells the list', async () => {
+    const { api, shell } = host(7);
+    const getPage = vi.fn();
+    shell.stack.push({ id: 1, route: 'pages/list', options: {}, fullPath: '', $vm: { getPage } });
+    shell.stack.push({ id: 9, route: 'pages/other', options: {}, fullPath: '', $vm: null });
+    const heard: unknown[] = [];
+    await api.send({ request: () => Promise.resolve('saved'), callBelow: 'getPage', then: (a) => heard.push(a) });
+    expect(shell.navLog).toEqual([]);
+    expect(getPage).not.toHaveBeenCalled();
+    expect(heard).toEqual(['saved']);
+    expect(api.mask.value).toBe(false);
   });
 
   it('without a question sends at once; a page that stays keeps the guard up after a quick answer', async () => {

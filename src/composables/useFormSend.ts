@@ -49,7 +49,9 @@ export function useFormSend() {
 
   function finish<T>(send: FormSend<T>, answer: T): void {
     mask.value = false;
-    const below = send.callBelow ? nav.below() : undefined;
+    // Left by the user meanwhile: no back (useNav drops it) and the page below is not ours to call.
+    const onTop = nav.onTop();
+    const below = send.callBelow && onTop ? nav.below() : undefined;
     if (send.back !== false) nav.back();
     send.then?.(answer);
     const method = send.callBelow ? below?.$vm?.[send.callBelow] : undefined;
