@@ -150,7 +150,7 @@ describe('useFormSend', () => {
     expect(api.mask.value).toBe(false);
   });
 
-  it('without a question sends at once; a page that stays keeps the guard up after a quick answer', async () => {
+  it('without a question sends at once; a page that stays is open for its next send once the answer is in', async () => {
     const { api, shell } = host();
     let sent = 0;
     const send: FormSend<null> = {
@@ -161,10 +161,12 @@ describe('useFormSend', () => {
       toast: '入职信息保存成功~',
       back: false,
     };
-    for (let tap = 0; tap < 5; tap += 1) await api.send(send);
-    expect(sent).toBe(1);
+    const taps = [api.send(send), api.send(send)];
+    expect(await Promise.all(taps)).toEqual([true, false]);
+    expect(await api.send(send)).toBe(true);
+    expect(sent).toBe(2);
     expect(shell.dialogs).toEqual([]);
-    expect(shell.toasts).toEqual(['入职信息保存成功~']);
+    expect(shell.toasts).toEqual(['入职信息保存成功~', '入职信息保存成功~']);
     expect(shell.navLog).toEqual([]);
     expect(api.mask.value).toBe(false);
   });

@@ -1,8 +1,8 @@
 // The send of a one-form page: the question, the blocking mask, one request per confirmation, the
 // success toast, back to the page below, then what that page is to hear. From the tap to the answer
-// further taps do nothing; after a success the guard stays up, since the page leaves (or, on a page
-// that stays, there is nothing more to send). A failure leaves the form as the user filled it: the
-// REST client has said what happened.
+// further taps do nothing; after a success the guard stays up, since the page leaves (a page that
+// stays, `back: false`, is open for its next send and says itself when there is nothing new to send).
+// A failure leaves the form as the user filled it: the REST client has said what happened.
 import { onBeforeUnmount, ref } from 'vue';
 import type { Ref } from 'vue';
 import type { FormField, FormValues } from '@/types/form';
@@ -39,7 +39,7 @@ export interface FormSend<T> {
 export function useFormSend() {
   const { $common } = useServices();
   const nav = useNav();
-  /** From the tap until the answer, and after a success. */
+  /** From the tap until the answer, and after a success that leaves the page. */
   const busy = ref(false);
   /** The blocking mask: while the request runs, and while the success toast shows before the back. */
   const mask = ref(false);
@@ -49,6 +49,7 @@ export function useFormSend() {
 
   function finish<T>(send: FormSend<T>, answer: T): void {
     mask.value = false;
+    if (send.back === false) busy.value = false;
     // Left by the user meanwhile: no back (useNav drops it) and the page below is not ours to call.
     const onTop = nav.onTop();
     const below = send.callBelow && onTop ? nav.below() : undefined;
