@@ -1,27 +1,19 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, signIn, sim, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Sim } from '../src/test/sim';
+import { confirmDialog, dialogOf, openApp, phonePerTest, received, signedIn, top } from './support';
 
-let context: BrowserContext;
 let page: Page;
+let sim: Sim;
 
-beforeEach(async () => {
-  ({ context, page } = await phone());
-  await openApp(page);
-  await signIn(page, DEMO.admin);
-  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+phonePerTest(async (p) => {
+  ({ page, sim } = p);
+  await signedIn(page);
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
 
 /** The bodies the back office received on one method and path, oldest first. */
-async function bodies(method: string, path: string): Promise<unknown[]> {
-  return (await sim.requests()).filter((r) => r.method === method && r.path === `/prod-api${path}`).map((r) => r.body);
-}
-
-const dialog = () => page.locator('.van-dialog:visible');
+const bodies = async (method: string, path: string) => (await received(sim, method, path)).map((r) => r.body);
+const dialog = () => dialogOf(page);
 
 describe('one-form pages', () => {
   it('five taps on the on-boarding save with an instant answer send one save', async () => {
@@ -68,7 +60,7 @@ describe('one-form pages', () => {
     await sim.clearLog();
     await top(page).getByRole('button', { name: '确认完成' }).click();
     await expect.poll(() => dialog().getByText('是否确认设置贷款信息？').isVisible()).toBe(true);
-    await dialog().getByRole('button', { name: '确定' }).click();
+    await confirmDialog(page);
     await expect.poll(async () => (await bodies('PUT', '/operation/service/loansettings')).length).toBe(1);
     const [body] = await bodies('PUT', '/operation/service/loansettings');
     expect(body).toMatchObject({ detailId: 3011, orderId: 2008, productId: 4004, loanAmount: 0, loanRate: 0 });
