@@ -146,8 +146,9 @@ describe('service-order road', () => {
       .toContain('农行惠农e贷');
     const amount = top(page).getByPlaceholder('请输入贷款金额');
     const rate = top(page).getByPlaceholder('请输入贷款利率');
-    // No amount was set yet: the field starts empty, not at 0.
-    await expect.poll(() => amount.inputValue()).toBe('');
+    // No amount or rate was set yet: the fields start at 0 and 0.00.
+    await expect.poll(() => amount.inputValue()).toBe('0');
+    expect(await rate.inputValue()).toBe('0.00');
     await amount.fill('12.5');
     await rate.fill('4.1');
     await top(page).getByPlaceholder('请输入贷款周期').fill('36');

@@ -1,8 +1,10 @@
 // The form engine: `CommonFormUser` (label above, registered by each hosting page), `commonFormMain`
 // (label beside, a shared control) and the pickers that hosting pages show for select, date, region
-// and date-time rows.
+// and date-time rows; `FormPage`, the frame of a one-form page (card, button, mask).
 export { default as CommonFormUser } from './common-form-user.vue';
 export { default as commonFormMain } from './common-form-main.vue';
 export { default as FormPicker } from './form-picker.vue';
+export { default as FormPage } from './form-page.vue';
+export { default as FormFields } from './form-fields.vue';
 export { buildCompanyBlock } from './form-model';
 export type { UploadAnswer, UploadResult } from './upload';

@@ -105,6 +105,22 @@ describe('on-boarding form', () => {
     expect(document.querySelector('.mask-loading')).toBeNull();
   });
 
+  it('taps after a quick success send nothing until a value changes', async () => {
+    const h = await setup();
+    for (let tap = 0; tap < 5; tap += 1) {
+      await saveButton(h).trigger('click');
+      await settle();
+    }
+    expect(h.http.to('POST /system/user/extend/generate')).toHaveLength(1);
+    expect(h.shell.toasts).toEqual(['入职信息保存成功~']);
+    expect(saveButton(h).classes()).not.toContain('is-active');
+    await h.wrapper.find('[data-field="realName"] input').setValue('陈启');
+    expect(saveButton(h).classes()).toContain('is-active');
+    await saveButton(h).trigger('click');
+    await settle();
+    expect(h.http.to('POST /system/user/extend/generate')).toHaveLength(2);
+  });
+
   it('refuses an empty required field with a toast and marks it, sending nothing', async () => {
     const h = await setup();
     await h.wrapper.find('[data-field="realName"] input').setValue('');

@@ -165,10 +165,22 @@ describe('loan settings form', () => {
     expect(h.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
   });
 
-  it('a service order without amount and rate loads them empty, and the check asks for the amount', async () => {
+  it('a service order without amount and rate shows 0 and 0.00, which pass the check and go out as 0', async () => {
     const h = open(LoanPage, routes(entry({ loanAmount: null as never, loanRate: null as never })));
     await settle();
-    expect(values(h)).toMatchObject({ loanAmount: '', loanRate: '' });
+    expect(values(h)).toMatchObject({ loanAmount: '0', loanRate: '0.00' });
+    await tap(h);
+    await settle();
+    expect(h.shell.toasts).toEqual([]);
+    expect(h.shell.dialogs.map((d) => d.content)).toEqual(['是否确认设置贷款信息？']);
+    const [body] = h.http.to('PUT /operation/service/loansettings').map((r) => r.body);
+    expect(body).toMatchObject({ loanAmount: 0, loanRate: 0 });
+  });
+
+  it('an emptied amount is asked for by the check', async () => {
+    const h = open(LoanPage, routes());
+    await settle();
+    Object.assign(values(h), { loanAmount: '' });
     await tap(h);
     await settle();
     expect(h.shell.toasts).toEqual(['请输入必填项,后再提交~']);

@@ -38,7 +38,7 @@ function setup(
     await settle();
   };
   const submit = async () => {
-    await h.wrapper.find('.product-audit__footer .van-button').trigger('click');
+    await h.wrapper.find('.form-page__button .van-button').trigger('click');
     await settle();
   };
   return { ...h, http: () => http, open, choose, submit };
@@ -73,6 +73,18 @@ describe('the product review', () => {
         .map((r) => r.body),
     ).toEqual([{ productId: '4003', examineStatus: '1', examineRemark: '' }]);
     expect(h.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
+  });
+
+  it('a second tap while the question is open asks nothing more', async () => {
+    const h = setup();
+    await h.open();
+    await h.choose('审核通过');
+    const button = h.wrapper.find('.form-page__button .van-button');
+    void button.trigger('click');
+    void button.trigger('click');
+    await settle();
+    expect(h.shell.dialogs.map((d) => d.content)).toEqual(['是否确认审核？']);
+    expect(h.http().sent()).toHaveLength(1);
   });
 
   it('cancelling the question sends nothing; a refusal keeps the page', async () => {

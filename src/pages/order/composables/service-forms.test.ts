@@ -54,7 +54,9 @@ describe('loan terms between record and form', () => {
   it.each([
     [123456, '12.3456'],
     [125000, '12.5'],
-    [null, ''],
+    [0, '0'],
+    [null, '0'],
+    [undefined, '0'],
   ])('amount %s yuan loads as %s 万元', (yuan, shown) => {
     expect(amountToForm(yuan)).toBe(shown);
   });
@@ -63,7 +65,8 @@ describe('loan terms between record and form', () => {
     [0.0435, '4.35'],
     [0.041, '4.10'],
     [0, '0.00'],
-    [null, ''],
+    [null, '0.00'],
+    [undefined, '0.00'],
   ])('rate %s loads as %s %%', (fraction, shown) => {
     expect(rateToForm(fraction)).toBe(shown);
   });

@@ -70,16 +70,14 @@ export function dispatchChoice(
 // ---------------------------------------------------------------------------------------------------
 // Loan settings
 
-/** Yuan as 万元 for the form, not rounded (123456 gives "12.3456"); a missing amount stays empty. */
+/** Yuan as 万元 for the form, not rounded (123456 gives "12.3456"); an unset amount shows 0. */
 export function amountToForm(loanAmount: unknown): string {
-  const n = numeric(loanAmount);
-  return n === null ? '' : String(NumberMul(n, 0.0001));
+  return String(NumberMul(numeric(loanAmount) ?? 0, 0.0001));
 }
 
-/** A fraction as percent with two decimals for the form (0.0435 gives "4.35"); a missing rate stays empty. */
+/** A fraction as percent with two decimals for the form (0.0435 gives "4.35"); an unset rate shows 0.00. */
 export function rateToForm(loanRate: unknown): string {
-  const n = numeric(loanRate);
-  return n === null ? '' : toCents(NumberMul(n, 100));
+  return toCents(NumberMul(numeric(loanRate) ?? 0, 100));
 }
 
 /** 万元 typed in the form as yuan (12.5 gives 125000); null for blank or unreadable text. */

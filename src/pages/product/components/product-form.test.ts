@@ -92,7 +92,7 @@ function setup(
     await settle();
   };
   const save = async () => {
-    await h.wrapper.find('.product-form__footer .van-button').trigger('click');
+    await h.wrapper.find('.form-page__button .van-button').trigger('click');
     await settle();
   };
   mounted.push(h.wrapper);

@@ -78,7 +78,7 @@ function setup(routes: Record<string, unknown> = {}) {
     await settle();
   };
   const submit = async () => {
-    await h.wrapper.find('.rule-form__footer .van-button').trigger('click');
+    await h.wrapper.find('.form-page__button .van-button').trigger('click');
     await settle();
   };
   return { ...h, http: () => http, open, row, items, openPicker, pick, submit };
