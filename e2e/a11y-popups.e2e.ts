@@ -45,8 +45,8 @@ it('axe finds nothing on a picker', async () => {
 });
 
 it('axe finds nothing on a dialog', async () => {
-  await openFresh(page, '/pages/home/set-up');
-  await top(page).getByRole('button', { name: '退出登录' }).click();
+  await openFresh(page, '/pages/home/index');
+  await top(page).getByRole('button', { name: '安全退出' }).click();
   await expect.poll(() => page.locator('.van-dialog:visible').isVisible()).toBe(true);
   expect(await shownFindings()).toEqual([]);
 });

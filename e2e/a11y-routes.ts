@@ -1,5 +1,6 @@
 // Every page of the route table, each with a query that gives it content from the back office's
 // fixtures, and the signed-in phone that opens them, for the accessibility check.
+import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { RoutePath } from '../src/config/pages';
 import { DEMO, openApp, phone, signIn, top } from './support';
@@ -111,6 +112,7 @@ export async function openFresh(page: Page, address: string): Promise<void> {
   await openApp(page, `#${address}`);
   await page.waitForLoadState('networkidle');
   await top(page).waitFor();
+  await expect.poll(() => page.locator('.container__loading:visible, .van-toast--loading:visible').count()).toBe(0);
 }
 
 const entries = Object.entries(PAGES);
