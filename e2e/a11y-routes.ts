@@ -19,7 +19,7 @@ const CONTRACT = {
 /** What the upgrade screen reads from storage. */
 export const PACKAGE_INFO = {
   key: '__package_info__',
-  value: { version: '1.5.0', url: '', contents: '新增客户标签功能', type: 'wgt' },
+  value: { version: '1.5.0', url: 'https://updates.invalid/pkg.wgt', contents: '新增客户标签功能', type: 'wgt' },
 };
 
 export const PAGES: Record<RoutePath, string> = {
@@ -110,8 +110,10 @@ export async function signedInPhone(): Promise<{ context: BrowserContext; page: 
 export async function openFresh(page: Page, address: string): Promise<void> {
   await page.goto('about:blank');
   await openApp(page, `#${address}`);
+  await top(page)
+    .and(page.locator(`[data-route="${address.split('?')[0]}"]`))
+    .waitFor();
   await page.waitForLoadState('networkidle');
-  await top(page).waitFor();
   await expect.poll(() => page.locator('.container__loading:visible, .van-toast--loading:visible').count()).toBe(0);
 }
 
