@@ -2,17 +2,28 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-/**
- * Colour contrast is checked once the design tokens are darkened to reach 4.5:1 (3:1 for large
- * text); until then the rule is off as a whole. Switch it on together with the tokens.
- */
-export const CHECK_CONTRAST = false;
+/** Colour contrast is checked: the design tokens reach 4.5:1 (3:1 for large text) on their backgrounds. */
+export const CHECK_CONTRAST = true;
 
 /**
- * Colours the product fixes whatever their contrast: with the contrast rule on, these elements may
- * fail it and nothing else may.
+ * Colours the product fixes whatever their contrast: these elements (and what they hold) may fail
+ * the contrast rule, and nothing else may.
  */
-export const FIXED_COLOURS: readonly { what: string; selector: string }[] = [];
+export const FIXED_COLOURS: readonly { what: string; selector: string }[] = [
+  {
+    what: 'the dictionary status colours of a record state',
+    selector:
+      '[class*="status-font-"], [class^="status-"], [class*=" status-"], .render-dict, .sever-card__status, .fee-card__state',
+  },
+  { what: 'the tag tints', selector: '.common-tag' },
+  { what: 'the customer status badges', selector: '.status-badge' },
+  {
+    what: 'the score colours of a match',
+    selector:
+      '.qz-product-item__score, .eligibility-item__title, .eligibility-item__status, .eligibility-item__rate, .eligibility-item__value',
+  },
+  { what: "the dialog's grey cancel", selector: '.van-dialog__cancel' },
+];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
