@@ -1,38 +1,37 @@
 // What a failure does to the user's work: a form left while its save is out, a server error on a
 // write, a dropped connection, and record ids that are dot segments.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  DEMO,
+  openApp,
+  screenshot,
+  signIn,
+  top,
+  phonePerTest,
+  received,
+  dialogOf,
+  confirmDialog,
+  fieldRow,
+  fillFinancing,
+} from './support';
 import type { Sim } from '../src/test/sim';
 
-let context: BrowserContext;
 let page: Page;
 let sim: Sim;
 
-beforeEach(async () => {
-  ({ context, page, sim } = await phone());
+phonePerTest(async (p) => {
+  ({ page, sim } = p);
   await openApp(page);
   await signIn(page, DEMO.admin);
   await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
 
-const requests = async (method: string, path: string) =>
-  (await sim.requests()).filter((r) => r.method === method && r.path === `/prod-api${path}`);
-const dialog = () => page.locator('.van-dialog:visible');
-const confirm = () => dialog().getByRole('button', { name: '确定' }).click();
+const requests = (method: string, path: string) => received(sim, method, path);
+const dialog = () => dialogOf(page);
+const confirm = () => confirmDialog(page);
 const heading = (name: string) => top(page).getByRole('heading', { name });
-const row = (name: string) => top(page).locator(`[data-field="${name}"]`);
-
-async function pick(field: string, label: string) {
-  await row(field).locator('.form-row__line').click();
-  await page.locator('.van-popup:visible .van-picker-column__item', { hasText: label }).first().click();
-  await page.locator('.van-popup:visible .van-picker__confirm').click();
-  await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
-}
+const row = (name: string) => fieldRow(page, name);
 
 interface HeldForm {
   name: string;
@@ -60,13 +59,7 @@ const heldForms: HeldForm[] = [
     listHeading: '',
     listUrl: '#/pages/product/financing/index',
     async fill() {
-      await row('productName').locator('input').fill('离开的贷');
-      await pick('productBank', '中国银行');
-      await pick('repaymentMethod', '等额本息');
-      await row('maxAmount').locator('input').fill('50');
-      await row('baseInterestRate').locator('input').fill('3.9');
-      await pick('belonging', '深圳市');
-      await top(page).locator('.form-row__extra input').fill('1.5');
+      await fillFinancing(page, '离开的贷');
     },
     save: '保存',
     faults: [{ path: '/prod-api/product/product', delayMs: 2500 }],
