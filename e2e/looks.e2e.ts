@@ -2,23 +2,18 @@
 // and value of a detail table share their baseline, the raised "录入客户" button covers nothing at the
 // end of a tab page, yes/no answers look alike on both details pages, and both search pages share
 // one bar. Each road saves its screenshot into test-results/.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO, phonePerTest, screenshot, signedIn as signIn, top } from './support';
+import type { Account } from './support';
 
-let context: BrowserContext;
 let page: Page;
-
-beforeEach(async () => {
-  ({ context, page } = await phone());
+phonePerTest((p) => {
+  page = p.page;
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
 
-async function signedIn(account: { username: string; password: string } = DEMO.admin) {
-  await openApp(page);
+/** Signs in and waits until the home tab's menu is drawn and nothing is masked. */
+async function signedIn(account: Account = DEMO.admin) {
   await signIn(page, account);
   await expect.poll(() => top(page).getByText('常用功能').isVisible()).toBe(true);
   await expect.poll(() => page.locator('.mask-loading').count()).toBe(0);
