@@ -48,14 +48,14 @@ async function setup(routes: Record<string, Answer> = {}, stored?: unknown) {
 
 async function type(h: Awaited<ReturnType<typeof setup>>, text: string) {
   await h.wrapper.find('input').setValue(text);
-  await h.wrapper.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 });
+  await h.wrapper.find('form').trigger('submit');
   await settle();
 }
 
 describe('message search', () => {
   it('an empty field sends nothing and asks for a text', async () => {
     const h = await setup();
-    await h.wrapper.find('.van-search__field .van-field__left-icon').trigger('click');
+    await h.wrapper.find('[aria-label="搜索"]').trigger('click');
     await settle();
     expect(h.shell.toasts).toEqual(['请输入消息内容']);
     expect(h.http.sent()).toEqual([]);

@@ -100,7 +100,7 @@ describe('order search', () => {
     await settle();
     expect((p.wrapper.find('input').element as HTMLInputElement).value).toBe('');
     expect(p.wrapper.text()).toContain('搜索历史');
-    await p.wrapper.find('.order-search__cancel').trigger('click');
+    await p.wrapper.find('.search-head__cancel').trigger('click');
     expect(p.shell.navLog).toEqual([{ kind: 'back', delta: 1 }]);
   });
 });

@@ -288,8 +288,8 @@ describe('fee details', () => {
       expect(text).toContain(piece);
     }
     expect(h.wrapper.find('.fee-details__stamp').exists()).toBe(true);
-    expect(h.wrapper.findAll('.fee-details__picture')).toHaveLength(3);
-    await h.wrapper.findAll('.fee-details__picture')[1]!.trigger('click');
+    expect(h.wrapper.findAll('.common-table__picture')).toHaveLength(3);
+    await h.wrapper.findAll('.common-table__picture')[1]!.trigger('click');
     expect(h.shell.previews).toEqual([{ urls: ['/f/o1.png', '/f/o2.png'], current: 1 }]);
     expect(tools(h)).toEqual(['修改', '删除']);
     await h.wrapper.findAll('.fee-details__tool')[0]!.trigger('click');

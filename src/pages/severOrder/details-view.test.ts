@@ -22,21 +22,18 @@ describe('details', () => {
     expect(orderTable({ ...base, loanAmount: 123456 }).data.loanAmountRate).toBe('');
   });
 
-  it('builds the customer rows: pictures, dictionary labels, never the phone', () => {
-    const label = (code: unknown, type: string) => (type === 'sys_user_sex' && code === '0' ? '男' : '');
-    const table = customerTable(
-      [
-        { fieldName: 'username', fieldLabel: '姓名', fieldType: 'text', fieldValue: '张三' },
-        { fieldName: 'phone', fieldLabel: '手机号', fieldType: 'text', fieldValue: '13800000000' },
-        { fieldName: 'idCardfile', fieldLabel: '身份证', fieldType: 'file', url: '/a.png,/b.png' },
-        { fieldName: 'sex', fieldLabel: '性别', fieldType: 'select', dictType: 'sys_user_sex', fieldValue: '0' },
-        { fieldName: 'city', fieldLabel: '城市', fieldType: 'select', dictType: 'sys_user_sex', fieldValue: '9' },
-      ],
-      label,
-    );
+  it('builds the customer rows: pictures, dictionary codes shown by their entry, never the phone', () => {
+    const table = customerTable([
+      { fieldName: 'username', fieldLabel: '姓名', fieldType: 'text', fieldValue: '张三' },
+      { fieldName: 'phone', fieldLabel: '手机号', fieldType: 'text', fieldValue: '13800000000' },
+      { fieldName: 'idCardfile', fieldLabel: '身份证', fieldType: 'file', url: '/a.png,/b.png' },
+      { fieldName: 'sex', fieldLabel: '性别', fieldType: 'select', dictType: 'sys_user_sex', fieldValue: '0' },
+      { fieldName: 'city', fieldLabel: '城市', fieldType: 'select', dictType: 'sys_user_sex', fieldValue: '9' },
+    ]);
     expect(table.option.map((r) => r.label)).toEqual(['姓名', '手机号', '身份证', '性别', '城市']);
-    expect(Object.values(table.data)).toEqual(['张三', '-', ['/a.png', '/b.png'], '男', '']);
-    expect(customerTable(undefined, label).option).toEqual([]);
+    expect(table.option.map((r) => r.dict)).toEqual([undefined, undefined, undefined, 'sys_user_sex', 'sys_user_sex']);
+    expect(Object.values(table.data)).toEqual(['张三', '-', ['/a.png', '/b.png'], '0', '9']);
+    expect(customerTable(undefined).option).toEqual([]);
   });
 
   it('gives one table per loan titled by its lender', () => {

@@ -70,25 +70,26 @@ export function orderTable(entry: ServiceOrder): TableView {
 }
 
 /**
- * The table "客户信息", one row per stored item: pictures for a "file" item, the dictionary label for
- * an item with a `dictType`, and never the phone number.
+ * The table "客户信息", one row per stored item: pictures for a "file" item, the dictionary entry for
+ * an item with a `dictType` (its label in its colour, as the order details draw it; nothing when the
+ * dictionary has no such entry), and never the phone number.
  */
-export function customerTable(
-  items: readonly FormField[] | null | undefined,
-  label: (code: unknown, dictType: string) => string,
-): TableView {
+export function customerTable(items: readonly FormField[] | null | undefined): TableView {
   const option: TableRowView[] = [];
   const data: Record<string, unknown> = {};
   (Array.isArray(items) ? items : []).forEach((item, index) => {
     const prop = `item${index}`;
-    option.push({ label: item.fieldLabel, prop, type: item.fieldType, extend: item.extend });
+    const row: TableRowView = { label: item.fieldLabel, prop, type: item.fieldType, extend: item.extend };
     if (item.fieldName === 'phone') data[prop] = '-';
     else if (item.fieldType === 'file')
       data[prop] = text(item.url)
         .split(',')
         .filter((u) => u.trim() !== '');
-    else if (item.dictType) data[prop] = label(item.fieldValue, item.dictType);
-    else data[prop] = item.fieldValue;
+    else {
+      if (item.dictType) row.dict = item.dictType;
+      data[prop] = item.fieldValue;
+    }
+    option.push(row);
   });
   return { title: '客户信息', option, data };
 }

@@ -90,6 +90,10 @@ describe('service-order details', () => {
       '/f/b.png',
     ]);
     expect(buttons(h)).toEqual(['服务设置', '关闭服务']);
+    // A dictionary answer is the coloured tag of its entry, as on the order details.
+    const sex = h.wrapper.find('.common-table__row[data-prop="item2"] .common-table__value .dict');
+    expect(sex.text()).toBe('男');
+    expect(sex.classes()).toContain('status-primary');
   });
 
   it.each([
