@@ -24,7 +24,7 @@ export const PUSHES = [
   {
     name: 'home tile -> order list',
     from: HOME,
-    ready: '.menu-tools__tile',
+    ready: '.home__tile',
     tap: (page) => top(page).getByRole('button', { name: '订单管理', exact: true }),
     route: '/pages/order/index',
     data: '.order-item',
@@ -32,7 +32,7 @@ export const PUSHES = [
   {
     name: 'customer tab',
     from: HOME,
-    ready: '.menu-tools__tile',
+    ready: '.home__tile',
     tap: (page) => top(page).locator('.common-tabber [data-url="/pages/custom/index"]'),
     route: '/pages/custom/index',
     data: '.custom-main__card',
@@ -40,7 +40,7 @@ export const PUSHES = [
   {
     name: 'message tab',
     from: HOME,
-    ready: '.menu-tools__tile',
+    ready: '.home__tile',
     tap: (page) => top(page).locator('.common-tabber [data-url="/pages/message/index"]'),
     route: '/pages/message/index',
     data: '.message-item',
@@ -48,7 +48,7 @@ export const PUSHES = [
   {
     name: 'home tile -> service-order list',
     from: HOME,
-    ready: '.menu-tools__tile',
+    ready: '.home__tile',
     tap: (page) => top(page).getByRole('button', { name: '服务订单', exact: true }),
     route: '/pages/severOrder/index',
     data: '.sever-card',
