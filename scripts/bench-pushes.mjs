@@ -316,7 +316,9 @@ export async function swipeList({ appUrl, route, row, listPath, target, rate }) 
           y: 600,
           yDistance: -2400,
           speed: 4000,
-          gestureSourceType: 'touch',
+          // A touch gesture does not move the list in headless Chromium; a mouse gesture scrolls it
+          // smoothly, as a swipe does.
+          gestureSourceType: 'mouse',
           repeatCount: 1,
         });
         swipeMs += Date.now() - began;
