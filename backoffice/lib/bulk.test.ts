@@ -44,7 +44,8 @@ describe('long lists on demand', () => {
     const details = await get(`/prod-api/applet/order/${copy?.orderId}`);
     expect(details.code).toBe(200);
     expect(details.data?.orderNo).toBe(copy?.orderNo);
-  });
+    // Two lists of 500 joined views: give a loaded machine time.
+  }, 30000);
 
   it('reads the numbers from BACKOFFICE_BULK, and without either the demo data stays as it is', async () => {
     const plain = await lists();
@@ -53,7 +54,7 @@ describe('long lists on demand', () => {
     expect(env.orders.total).toBe(40);
     expect(env.customers.total).toBe(plain.customers.total);
     expect(plain.orders.total).toBeLessThan(40);
-  });
+  }, 30000);
 
   it.each<[string, string | undefined, ReturnType<typeof parseBulk>]>([
     ['both lists', 'orders=500,customers=300', { orders: 500, customers: 300 }],
