@@ -1,0 +1,69 @@
+// Idle prefetch: once a screen is drawn, the chunks of the pages it can open are fetched while the
+// device has nothing else to do, one page per idle moment, so a tap finds its page's code in.
+// Nothing is fetched when the browser asks to save data, nor from the screens `from` excludes.
+
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+
+export interface PrefetchOptions {
+  /** Route -> the routes a page of it can open. */
+  links: Readonly<Record<string, readonly string[]>>;
+  /** Loads what a page of the route needs before it opens. */
+  load(route: string): Promise<unknown>;
+  /** Whether the screen of this route prefetches at all (never the sign-in page). */
+  from(route: string): boolean;
+}
+
+/** The browser asks to save data (Data Saver, the "Save-Data" hint). */
+export function savesData(): boolean {
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  return connection?.saveData === true;
+}
+
+const idle = (task: (deadline: IdleDeadline) => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  // No idle callbacks (Safari): a moment after the frame, with a short budget.
+  const timer = setTimeout(() => {
+    const end = performance.now() + 10;
+    task({ timeRemaining: () => Math.max(0, end - performance.now()) });
+  }, 200);
+  return () => clearTimeout(timer);
+};
+
+export function createPrefetch(options: PrefetchOptions) {
+  const fetched = new Set<string>();
+  let stop: (() => void) | null = null;
+
+  return {
+    /** The screen of `route` has been drawn: fetch what its pages need while idle. */
+    drawn(route: string): void {
+      stop?.();
+      stop = null;
+      if (!options.from(route) || savesData()) return;
+      const queue = (options.links[route] ?? []).filter((r) => !fetched.has(r));
+      if (!queue.length) return;
+      let cancel = () => {};
+      const next = (deadline: IdleDeadline) => {
+        // At least one page per idle moment; more while the moment lasts.
+        do {
+          const target = queue.shift();
+          if (!target) break;
+          fetched.add(target);
+          // A chunk that did not arrive is fetched again by the next screen that can open it.
+          options.load(target).catch(() => fetched.delete(target));
+        } while (deadline.timeRemaining() > 8);
+        if (queue.length) cancel = idle(next);
+      };
+      // The frame that draws the screen comes first, then the idle moments.
+      const frame = requestAnimationFrame(() => (cancel = idle(next)));
+      stop = () => {
+        cancelAnimationFrame(frame);
+        cancel();
+      };
+    },
+  };
+}
