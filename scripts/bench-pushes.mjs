@@ -309,7 +309,7 @@ export async function swipeList({ appUrl, route, row, listPath, target, rate }) 
       let still = 0;
       while (loaded() < Math.min(target, total) && still < 8) {
         const before = loaded();
-        await page.evaluate(() => /** @type {any} */ ((window).__benchSwipe.counting = true));
+        await page.evaluate(() => /** @type {any} */ (window.__benchSwipe.counting = true));
         const began = Date.now();
         await cdp.send('Input.synthesizeScrollGesture', {
           x: 195,
@@ -322,7 +322,7 @@ export async function swipeList({ appUrl, route, row, listPath, target, rate }) 
           repeatCount: 1,
         });
         swipeMs += Date.now() - began;
-        await page.evaluate(() => /** @type {any} */ ((window).__benchSwipe.counting = false));
+        await page.evaluate(() => /** @type {any} */ (window.__benchSwipe.counting = false));
         await settle();
         still = loaded() > before ? 0 : still + 1;
       }
