@@ -31,6 +31,8 @@ import { heapAfterPages, PUSHES, pushTable, swipeList } from './bench-pushes.mjs
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}.bench`;
+/** The bench's own build, so the browser tests' build in dist/ is left as it is. */
+const distDir = `${outDir}/dist`;
 const RUNS = 3;
 // Decimal kilobytes, the unit Vite's own build report uses, so the two figures can be compared.
 const KB = 1000;
@@ -487,7 +489,7 @@ async function main() {
       .map((l) => l.toFixed(1))
       .join(' ')} load (1, 5, 15 min) on ${os.cpus().length} CPUs; building…`,
   );
-  const output = await build({ root, logLevel: 'warn' });
+  const output = await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
   const chunks = routeChunks(output, root, await routePaths(root));
 
   const backoffice = await startBackoffice({ port: 0, bulk: BULK });
@@ -499,7 +501,12 @@ async function main() {
   const notes = [];
   try {
     process.env.API_PROXY_TARGET = backoffice.url;
-    server = await preview({ root, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'error' });
+    server = await preview({
+      root,
+      build: { outDir: distDir },
+      preview: { port: 0, host: '127.0.0.1', strictPort: false },
+      logLevel: 'error',
+    });
     const appUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
     if (!appUrl) throw new Error('preview server reported no address');
 
