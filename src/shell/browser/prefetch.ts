@@ -1,6 +1,8 @@
 // Idle prefetch: once a screen is drawn, the chunks of the pages it can open are fetched while the
-// device has nothing else to do, one page per idle moment, so a tap finds its page's code in.
-// Nothing is fetched when the browser asks to save data, nor from the screens `from` excludes.
+// device has nothing else to do, so a tap finds its page's code in. "Nothing else" is an idle moment
+// of the main thread with no file or answer started for a while: a screen still loading its parts
+// or its data goes first. Nothing is fetched when the browser asks to save data, nor from the
+// screens `from` excludes.
 
 interface IdleDeadline {
   timeRemaining(): number;
@@ -34,9 +36,38 @@ const idle = (task: (deadline: IdleDeadline) => void): (() => void) => {
   return () => clearTimeout(timer);
 };
 
+/** How long no file nor answer may have started before the network counts as quiet. */
+const QUIET_MS = 300;
+
+/** The time the last file or answer started, as the resource timeline shows it. */
+function networkWatch(): () => number {
+  let last = performance.now();
+  if (typeof PerformanceObserver === 'function') {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) last = Math.max(last, e.startTime);
+      }).observe({ type: 'resource' });
+    } catch {
+      // No resource timeline: idle moments alone decide.
+    }
+  }
+  return () => last;
+}
+
 export function createPrefetch(options: PrefetchOptions) {
   const fetched = new Set<string>();
   let stop: (() => void) | null = null;
+  const lastStart = networkWatch();
+  /** Runs `task` at an idle moment once the network has been quiet for a while. */
+  const whenQuiet = (task: (deadline: IdleDeadline) => void): (() => void) => {
+    let cancel = idle(function check(deadline) {
+      const wait = lastStart() + QUIET_MS - performance.now();
+      if (wait <= 0) return task(deadline);
+      const timer = setTimeout(() => (cancel = idle(check)), wait);
+      cancel = () => clearTimeout(timer);
+    });
+    return () => cancel();
+  };
 
   return {
     /** The screen of `route` has been drawn: fetch what its pages need while idle. */
@@ -58,8 +89,8 @@ export function createPrefetch(options: PrefetchOptions) {
         } while (deadline.timeRemaining() > 8);
         if (queue.length) cancel = idle(next);
       };
-      // The frame that draws the screen comes first, then the idle moments.
-      const frame = requestAnimationFrame(() => (cancel = idle(next)));
+      // The frame that draws the screen comes first, then a quiet idle moment.
+      const frame = requestAnimationFrame(() => (cancel = whenQuiet(next)));
       stop = () => {
         cancelAnimationFrame(frame);
         cancel();
