@@ -164,7 +164,7 @@ function armPushDraw({ route, data }) {
  * @property {number[]} data ms from the tap to the data drawn, per run
  * @property {number} firstMedian
  * @property {number} dataMedian
- * @property {number} files files of the app's own origin fetched from the tap until the page settled (median)
+ * @property {number} files files of the app's own origin asked for from the tap until the data was drawn (median)
  * @property {number} kb their transfer in kB (median)
  */
 
@@ -178,16 +178,11 @@ export async function pushTable({ appUrl, pushes = PUSHES, runs, rate }) {
     const { context, page, settle, throttle, freshLoad } = await phone(browser);
     await signIn(page, appUrl);
     const origin = new URL(appUrl).origin;
-    /** @type {{ url: string, bytes: number }[] | null} */
+    /** Files of the app's own origin asked for from the tap until the data is drawn. @type {import('playwright-core').Request[] | null} */
     let fetched = null;
-    page.on('requestfinished', (request) => {
+    page.on('request', (request) => {
       const url = new URL(request.url());
-      if (!fetched || url.origin !== origin || url.pathname.startsWith('/prod-api/')) return;
-      const list = fetched;
-      void request.sizes().then(
-        (s) => list.push({ url: url.pathname, bytes: s.responseBodySize + s.responseHeadersSize }),
-        () => undefined,
-      );
+      if (fetched && url.origin === origin && !url.pathname.startsWith('/prod-api/')) fetched.push(request);
     });
     /** @type {PushResult[]} */
     const results = [];
@@ -217,10 +212,19 @@ export async function pushTable({ appUrl, pushes = PUSHES, runs, rate }) {
         } finally {
           await throttle(1);
         }
-        await settle();
-        files.push(fetched.length);
-        bytes.push(fetched.reduce((sum, f) => sum + f.bytes, 0));
+        const asked = fetched ?? [];
         fetched = null;
+        await settle();
+        files.push(asked.length);
+        const sizes = await Promise.all(
+          asked.map((r) =>
+            r.sizes().then(
+              (z) => z.responseBodySize + z.responseHeadersSize,
+              () => 0,
+            ),
+          ),
+        );
+        bytes.push(sizes.reduce((sum, n) => sum + n, 0));
       }
       results.push({
         name: push.name,

@@ -53,8 +53,11 @@ const AIM = {
 /** The sign-in page's weight on record: it must not grow past it. */
 const SIGN_IN_RECORD_KB = 77.2;
 const TAP = { runs: 5, cpuRate: 4 };
-/** The back office's long lists. */
-const BULK = { orders: 500, customers: 500 };
+/**
+ * The back office's long lists. The customer list opens on the customers being followed up, half of
+ * them: 1000 customers give it 500 rows.
+ */
+const BULK = { orders: 500, customers: 1000 };
 const SCROLL = { rows: 500, cpuRate: 4 };
 const LISTS = [
   { route: '/pages/order/index', row: '.order-item', listPath: '/prod-api/applet/order/list' },
@@ -382,7 +385,7 @@ async function pushes(appUrl, faults) {
   console.log(`\npush table: ${PUSHES.length} pushes, ${TAP.cpuRate}x CPU, ${TAP.runs} runs each…`);
   const table = await pushTable({ appUrl, runs: TAP.runs, rate: TAP.cpuRate });
   console.log(
-    `  median of ${TAP.runs}: first content (aim ≤ ${AIM.pushFirstMs} ms) / data drawn (aim ≤ ${AIM.pushDataMs} ms); files the push fetched`,
+    `  median of ${TAP.runs}: first content (aim ≤ ${AIM.pushFirstMs} ms) / data drawn (aim ≤ ${AIM.pushDataMs} ms); files the push asked for until its data was drawn`,
   );
   for (const p of table) {
     const ok = p.firstMedian <= AIM.pushFirstMs && p.dataMedian <= AIM.pushDataMs;
