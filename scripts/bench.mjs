@@ -1,5 +1,5 @@
-// Speed and size: builds the app, serves the build against a simulated back office whose order and
-// customer lists hold 500 rows each, and reports
+// Speed and size: builds the app, serves the build against a simulated back office whose order list
+// and customer list (its opening tab) hold 500 rows each, and reports
 // - the sign-in page: gzip weight of every file it loads from the app's own origin, its largest
 //   contentful element, and the median of three Lighthouse mobile runs;
 // - the gzip weight of each route's own chunk, largest first;
