@@ -8,6 +8,8 @@ export const ADMIN = { username: 'admin', password: 'admin123' };
 export const HOME = '/pages/index/index';
 const FILTER = '/pages/order/filter';
 export const WAIT_MS = 30000;
+/** Longer than the quiet moment the app's idle prefetch waits for (src/shell/browser/prefetch.ts). */
+const QUIET_MS = 600;
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -29,7 +31,11 @@ export async function phone(browser) {
     open.delete(r);
     wake();
   };
-  page.on('request', (r) => open.add(r));
+  let started = 0;
+  page.on('request', (r) => {
+    started += 1;
+    open.add(r);
+  });
   page.on('requestfinished', answered);
   page.on('requestfailed', answered);
   const cdp = await context.newCDPSession(page);
@@ -52,7 +58,12 @@ export async function phone(browser) {
       await page.evaluate(
         () => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 5000 })),
       );
-      if (open.size === 0) return;
+      if (open.size > 0) continue;
+      // The app's idle prefetch starts once the network has been quiet for a moment: a page counts
+      // as settled only when that moment has passed with nothing asked for.
+      const asked = started;
+      await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+      if (open.size === 0 && started === asked) return;
     }
   };
   /** @param {number} rate */
