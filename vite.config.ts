@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, mergeConfig } from 'vite';
 import { baseConfig } from './build/vite-base.ts';
 import { cspPlugin } from './build/csp.ts';
+import { firstPagePlugin } from './build/first-page.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -8,7 +9,7 @@ export default defineConfig(({ mode }) => {
   // "/report" is the report-sharing page, which the back office's web side serves beside its API.
   const proxy = { '/prod-api': { target, changeOrigin: true }, '^/report(?:[?/]|$)': { target, changeOrigin: true } };
   return mergeConfig(baseConfig({ dts: true }), {
-    plugins: [cspPlugin([env.VITE_REPORT_PAGE_ORIGIN ?? ''])],
+    plugins: [cspPlugin([env.VITE_REPORT_PAGE_ORIGIN ?? '']), firstPagePlugin()],
     server: { host: '127.0.0.1', port: Number(env.PORT || 5173), proxy },
     preview: { host: '127.0.0.1', port: Number(env.PORT || 4173), proxy },
     build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600 },

@@ -14,6 +14,9 @@ export interface BackofficeOptions {
   now?: () => number;
   /** Sim sessions kept besides the default state; the one unused longest goes first. Default 100. */
   simSessionLimit?: number;
+  /** Long lists: copies of the seeded customers and orders until each list holds this many; default
+   *  BACKOFFICE_BULK ("orders=500,customers=500"), else none. */
+  bulk?: { customers?: number; orders?: number };
 }
 
 export function buildBackoffice(options?: BackofficeOptions): FastifyInstance;

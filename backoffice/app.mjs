@@ -13,6 +13,7 @@ import { reports } from './areas/reports/index.mjs';
 import { session } from './areas/session/index.mjs';
 import { workspace } from './areas/workspace/index.mjs';
 import { createState } from './lib/area.mjs';
+import { addBulk, parseBulk } from './lib/bulk.mjs';
 import { BackofficeError, fail } from './lib/envelope.mjs';
 import { hasAnswer, sendFault, takeFault } from './lib/faults.mjs';
 import { attachUser, findSession, hasPermission } from './lib/session.mjs';
@@ -50,6 +51,8 @@ export const AREAS = Object.freeze([
  * @property {string} [publicUrl] default BACKOFFICE_PUBLIC_URL, else relative file addresses
  * @property {() => number} [now] the clock, for tests
  * @property {number} [simSessionLimit] sim sessions kept besides the default; default 100
+ * @property {import('./lib/bulk.mjs').BulkSeed} [bulk] long lists: copies of the seeded customers and
+ *   orders until each list holds this many; default BACKOFFICE_BULK ("orders=500,customers=500"), else none
  */
 
 const HOUR = 3600;
@@ -86,7 +89,9 @@ export function buildBackoffice(options = {}) {
   const names = AREAS.map((a) => a.name);
   if (new Set(names).size !== names.length) throw new Error(`two areas share a name: ${names.join(', ')}`);
 
-  const sessions = createSimSessions(() => createState(AREAS), options.simSessionLimit ?? 100);
+  const bulk = options.bulk ?? parseBulk(process.env.BACKOFFICE_BULK);
+  const seed = () => (bulk ? addBulk(createState(AREAS), bulk) : createState(AREAS));
+  const sessions = createSimSessions(seed, options.simSessionLimit ?? 100);
   /** @type {WeakMap<import('fastify').FastifyRequest, State>} */
   const stateOf = new WeakMap();
   /** @type {Context} */

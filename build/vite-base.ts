@@ -1,11 +1,14 @@
 // What the app's build, the unit tests and the in-browser tests share: Vue, Vant's per-component
-// imports (with their type declarations), the "@" alias and the rpx conversion.
+// imports (with their type declarations), the shared controls' imports, the table of the pages each
+// page can open, the "@" alias and the rpx conversion.
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { UserConfig } from 'vite';
 import { postcssRpx } from './rpx.ts';
+import { controlsResolver } from './controls.ts';
+import { pageLinksPlugin } from './page-links.ts';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -20,6 +23,11 @@ export function baseConfig(options: { dts?: boolean } = {}): UserConfig {
         dts: options.dts ? 'src/types/components.d.ts' : false,
         dirs: [],
       }),
+      // The app's own shared controls: imported by the templates that draw them (see controls.ts).
+      // They are declared in the registry, so this instance writes no declaration file.
+      Components({ resolvers: [controlsResolver()], dts: false, dirs: [] }),
+      // "virtual:page-links": the pages each page can open, for the shell's idle prefetch.
+      pageLinksPlugin(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx()] } },

@@ -83,9 +83,10 @@ describe('sign-in road', () => {
 
   it('asks once for the user and the dictionaries after a sign-in, and "录入客户" tapped meanwhile waits for the rights', async () => {
     await openApp(page);
-    // The first answers take a while, so the home tab shows while they are still out.
+    // The first answers take a while, so the home tab shows while they are still out (the home tab's
+    // code loads after the sign-in: the sign-in page carries none of it).
     for (const path of ['/prod-api/system/user/getInfo', '/prod-api/system/dict/data/list/selectooption']) {
-      await sim.fault({ delayMs: 800, path });
+      await sim.fault({ delayMs: 2500, path });
     }
     await signIn(page, DEMO.admin);
     await expect.poll(() => top(page).getByText('订单管理').isVisible()).toBe(true);

@@ -1,20 +1,20 @@
-// Two timings of the built app from inside the page, against the simulated back office:
-// - from a tap on a home-tab tile to the first drawn content of the page it pushes, at 4x CPU
-//   throttling; each run is a fresh load of the app, so the page's chunk is not imported yet;
-// - the longest task while the consultant picker of the filter page opens over a long staff list.
+// The phone the bench drives (a phone-sized page that knows when it has settled, the sign-in), and
+// the longest task while the consultant picker of the filter page opens over a long staff list.
 // Every wait is for a state of the page (requests answered, an element drawn, an idle moment).
 import { chromium } from 'playwright-core';
 import { chromiumPath, QUIET_FLAGS } from './chromium.mjs';
 
-const ADMIN = { username: 'admin', password: 'admin123' };
-const HOME = '/pages/index/index';
+export const ADMIN = { username: 'admin', password: 'admin123' };
+export const HOME = '/pages/index/index';
 const FILTER = '/pages/order/filter';
-const WAIT_MS = 30000;
+export const WAIT_MS = 30000;
+/** Longer than the quiet moment the app's idle prefetch waits for (src/shell/browser/prefetch.ts). */
+const QUIET_MS = 600;
 
 /**
  * @param {import('playwright-core').Browser} browser
  */
-async function phone(browser) {
+export async function phone(browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -31,7 +31,11 @@ async function phone(browser) {
     open.delete(r);
     wake();
   };
-  page.on('request', (r) => open.add(r));
+  let started = 0;
+  page.on('request', (r) => {
+    started += 1;
+    open.add(r);
+  });
   page.on('requestfinished', answered);
   page.on('requestfailed', answered);
   const cdp = await context.newCDPSession(page);
@@ -54,7 +58,12 @@ async function phone(browser) {
       await page.evaluate(
         () => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 5000 })),
       );
-      if (open.size === 0) return;
+      if (open.size > 0) continue;
+      // The app's idle prefetch starts once the network has been quiet for a moment: a page counts
+      // as settled only when that moment has passed with nothing asked for.
+      const asked = started;
+      await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+      if (open.size === 0 && started === asked) return;
     }
   };
   /** @param {number} rate */
@@ -74,13 +83,13 @@ async function phone(browser) {
 }
 
 /** The page on top of the stack. @param {import('playwright-core').Page} page */
-const top = (page) => page.locator('section.page-host:visible').last();
+export const top = (page) => page.locator('section.page-host:visible').last();
 
 /**
  * @param {import('playwright-core').Page} page
  * @param {string} appUrl
  */
-async function signIn(page, appUrl) {
+export async function signIn(page, appUrl) {
   await page.goto(`${appUrl}/`);
   const form = top(page);
   await form.getByPlaceholder('请输入账号').fill(ADMIN.username);
@@ -90,112 +99,10 @@ async function signIn(page, appUrl) {
   await top(page).getByRole('heading', { name: '工作台' }).waitFor({ timeout: WAIT_MS });
 }
 
-/**
- * Installed before a tap: resolves with the milliseconds from the first touch after it to the frame
- * that first shows content of `route` (text or an image outside the shell's title bar). The frame
- * is taken as drawn when a message posted from its animation-frame callback arrives.
- * @param {string} route
- */
-function armFirstDraw(route) {
-  const w = /** @type {any} */ (window);
-  w.__benchDraw = new Promise((resolve) => {
-    /** @type {number | null} */
-    let start = null;
-    let done = false;
-    const onDown = (/** @type {Event} */ e) => {
-      if (start === null) start = e.timeStamp;
-    };
-    document.addEventListener('pointerdown', onDown, { capture: true });
-    document.addEventListener('touchstart', onDown, { capture: true });
-    const hasContent = () => {
-      const hosts = [...document.querySelectorAll(`section.page-host[data-route="${route}"]`)];
-      const host = /** @type {HTMLElement | undefined} */ (hosts.at(-1));
-      if (!host || getComputedStyle(host).display === 'none') return false;
-      const walker = document.createTreeWalker(host, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const el = n.nodeType === Node.TEXT_NODE ? n.parentElement : /** @type {Element} */ (n);
-        if (!el || el.closest('.title-bar')) continue;
-        const contentful =
-          n.nodeType === Node.TEXT_NODE
-            ? (n.textContent ?? '').trim() !== ''
-            : /^(IMG|SVG|CANVAS|VIDEO)$/i.test(el.tagName);
-        if (!contentful) continue;
-        const box = el.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0) return true;
-      }
-      return false;
-    };
-    const observer = new MutationObserver(() => {
-      if (done || start === null || !hasContent()) return;
-      done = true;
-      observer.disconnect();
-      document.removeEventListener('pointerdown', onDown, { capture: true });
-      document.removeEventListener('touchstart', onDown, { capture: true });
-      const began = start;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - began);
-        channel.port2.postMessage(0);
-      });
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
-}
-
 /** @param {number[]} values */
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((x, y) => x - y);
   return /** @type {number} */ (sorted[Math.floor(sorted.length / 2)]);
-}
-
-/** The route of the page shown on top, once it is not `below`. @param {string} below */
-function shownRouteOtherThan(below) {
-  const hosts = [...document.querySelectorAll('section.page-host')].filter(
-    (h) => getComputedStyle(h).display !== 'none',
-  );
-  const shown = /** @type {HTMLElement | undefined} */ (hosts.at(-1))?.dataset.route;
-  return shown && shown !== below ? shown : false;
-}
-
-/**
- * @param {{ appUrl: string, tile: string, runs: number, rate: number }} options
- * @returns {Promise<{ tile: string, route: string, rate: number, runs: number[], median: number }>}
- */
-export async function tapToFirstDraw({ appUrl, tile, runs, rate }) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
-  try {
-    const { context, page, settle, throttle, freshLoad } = await phone(browser);
-    await signIn(page, appUrl);
-    const tileButton = () => top(page).getByRole('button', { name: tile, exact: true });
-
-    // Which page the tile opens, from one unmeasured tap on the menu the back office sent.
-    await tileButton().waitFor({ timeout: WAIT_MS });
-    await settle();
-    await tileButton().tap();
-    const route = /** @type {string} */ (
-      await (await page.waitForFunction(shownRouteOtherThan, HOME, { timeout: WAIT_MS })).jsonValue()
-    );
-
-    /** @type {number[]} */
-    const times = [];
-    for (let i = 0; i < runs; i += 1) {
-      await freshLoad(appUrl, HOME);
-      await tileButton().waitFor({ timeout: WAIT_MS });
-      await settle();
-      await throttle(rate);
-      try {
-        await page.evaluate(armFirstDraw, route);
-        await tileButton().tap();
-        times.push(await page.evaluate(() => /** @type {any} */ (window).__benchDraw));
-      } finally {
-        await throttle(1);
-      }
-    }
-    await context.close();
-    return { tile, route, rate, runs: times, median: median(times) };
-  } finally {
-    await browser.close();
-  }
 }
 
 /**

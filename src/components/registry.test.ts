@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, resolveComponent } from 'vue';
 import { mount } from '@vue/test-utils';
-import { controlsFor, preloadControls, registerControls, sharedControls } from './registry';
+import { preloadControls, registerControls, sharedControls } from './registry';
 
 describe('shared control registry', () => {
   it('registers the 21 controls under their names, in order', () => {
@@ -29,12 +29,6 @@ describe('shared control registry', () => {
       'renderDict',
     ]);
     expect(sharedControls.every(([, c]) => !!c)).toBe(true);
-  });
-
-  it('lets the sign-in road open at once and makes other pages wait for the controls', () => {
-    expect(controlsFor('/pages/index/login')).toBeUndefined();
-    expect(controlsFor('/pages/index/index')).toBeUndefined();
-    expect(controlsFor('/pages/order/filter')).toBeInstanceOf(Promise);
   });
 
   it('after the preload, a control that loads on first use draws in the first render', async () => {

@@ -1,11 +1,11 @@
 // The shared display controls, registered for every page and control under these names, in this
-// order. This is the one list of them. The sign-in road's controls load with the app; the others are
-// registered now and load the first time a page draws them, so the first screen stays small.
+// order. This is the one list of them: its declaration at the end type-checks the templates, and the
+// build (build/controls.ts) reads it so that a template drawing a control by its name imports that
+// control's file. A page's chunk thus brings the controls it draws and nothing waits for the others.
+// The registration itself serves what resolves a name at run time (render functions, tests): each
+// control loads the first time it is drawn so, and the first screen carries none of them.
 import { defineAsyncComponent } from 'vue';
 import type { App, Component } from 'vue';
-import maskLoading from './frame/mask-loading.vue';
-import CommonTabber from './frame/common-tabber.vue';
-import qzImage from './display/qz-image.vue';
 
 const lazyControls: Component[] = [];
 const lazy = (load: () => Promise<{ default: Component }>) => {
@@ -13,6 +13,9 @@ const lazy = (load: () => Promise<{ default: Component }>) => {
   lazyControls.push(control);
   return control;
 };
+const maskLoading = lazy(() => import('./frame/mask-loading.vue'));
+const CommonTabber = lazy(() => import('./frame/common-tabber.vue'));
+const qzImage = lazy(() => import('./display/qz-image.vue'));
 const container = lazy(() => import('./frame/container.vue'));
 const commonScroll = lazy(() => import('./frame/common-scroll.vue'));
 const orderStatus = lazy(() => import('./display/order-status.vue'));
@@ -60,31 +63,20 @@ export function registerControls(app: App): void {
   for (const [name, control] of sharedControls) app.component(name, control);
 }
 
-// The sign-in road draws only the controls that load with the app.
-const SIGN_IN_ROAD = new Set([
-  '/pages/index/index',
-  '/pages/index/login',
-  '/pages/index/register',
-  '/pages/index/content',
-]);
 let preloaded: Promise<void> | null = null;
 
-/** Loads every control that loads on first use, once. */
+/** Loads every registered control once (tests that draw them through their registered names). */
 export function preloadControls(): Promise<void> {
-  // An async wrapper that has loaded renders its control at once, so a page opened after this can
-  // use its controls (and their exposed methods) from its first render on.
+  // An async wrapper that has loaded renders its control at once, so a control drawn by its name
+  // after this is there (with its exposed methods) from its first render on.
   preloaded ??= Promise.all(
     lazyControls.map((c) => (c as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()),
   ).then(() => undefined);
   return preloaded;
 }
 
-/** What a page must wait for before it opens: the lazy controls, except on the sign-in road. */
-export function controlsFor(routePath: string): Promise<void> | undefined {
-  return SIGN_IN_ROAD.has(routePath) ? undefined : preloadControls();
-}
-
-// Templates are type-checked against the registered controls.
+// Templates are type-checked against the registered controls; the build reads these lines (one per
+// control, in this form) to import each control where a template draws it.
 declare module 'vue' {
   export interface GlobalComponents {
     container: (typeof import('./frame/container.vue'))['default'];

@@ -2,6 +2,8 @@
 export const appConfig = {
   name: '澄衡助手',
   entryPage: 'pages/index/index',
+  /** Where the entry page sends a visitor who is not signed in. */
+  signInPage: '/pages/index/login?callback=pages/index/index',
   versionName: '1.4.8',
   versionCode: 148,
   darkMode: false,

@@ -6,8 +6,8 @@ import { createPinia } from 'pinia';
 import '@/styles.css';
 import { setShell } from '@/shell';
 import { createBrowserShell } from '@/shell/browser';
-import { controlsFor, registerControls } from '@/components/registry';
-import { createServices, installServices } from '@/plugins/services';
+import { preloadControls, registerControls } from '@/components/registry';
+import { createServices, installServices, servicesFor } from '@/plugins/services';
 import App from '@/App.vue';
 import { createSim } from './sim';
 
@@ -61,7 +61,11 @@ export async function mountApp(pages: Record<string, Component>, first: string) 
   const el = document.createElement('div');
   el.id = 'app';
   document.body.prepend(el);
-  const { shell, stack, history } = createBrowserShell({ pages, beforeOpen: controlsFor });
+  // Stand-in pages may draw controls by their registered names: those load before a page opens.
+  const { shell, stack, history } = createBrowserShell({
+    pages,
+    beforeOpen: (route) => Promise.all([preloadControls(), servicesFor(route)]).then(() => undefined),
+  });
   setShell(shell);
   const pinia = createPinia();
   const app = createApp(App, { stack });

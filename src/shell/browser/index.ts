@@ -1,5 +1,5 @@
 // The browser implementation of every capability, and the page stack that the app root renders.
-import { watchEffect } from 'vue';
+import { watch, watchEffect } from 'vue';
 import type { Component } from 'vue';
 import { PageStack } from '../stack';
 import type { Shell } from '../types';
@@ -8,6 +8,8 @@ import { createBrowserUi } from './ui';
 import { createBrowserHttp } from './http';
 import { createBrowserDevice, createBrowserFiles, createBrowserPush } from './device';
 import { createBrowserHistory } from './history';
+import { createPrefetch } from './prefetch';
+import pageLinks from 'virtual:page-links';
 import { findRoute, isTabRoute } from '@/config/pages';
 import type { RouteEntry } from '@/config/pages';
 import { appConfig } from '@/config/app';
@@ -32,8 +34,13 @@ export async function resolvePage(route: RouteEntry): Promise<Component> {
 export interface BrowserShellOptions {
   /** Components that stand in for the page files of some routes (in-browser tests). */
   pages?: Record<string, Component>;
-  /** What a page waits for before it opens (the controls it may draw). */
+  /** What a page waits for before it opens (besides its own file). */
   beforeOpen?: (routePath: string) => Promise<void> | undefined;
+  /**
+   * Whether the screen of a route fetches, once drawn and while the device is idle, what the pages
+   * it can open need. Without it nothing is prefetched.
+   */
+  prefetchFrom?: (routePath: string) => boolean;
 }
 
 export function createBrowserShell(options: BrowserShellOptions = {}) {
@@ -47,6 +54,19 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
     return component;
   };
   const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve, history });
+  const prefetch = createPrefetch({
+    links: pageLinks,
+    load: (path) => {
+      const route = findRoute(path);
+      return route ? resolve(route) : Promise.resolve();
+    },
+    from: (path) => options.prefetchFrom?.(path) ?? false,
+  });
+  // A page on top that has mounted is drawn with the next frame.
+  watch(
+    () => stack.top,
+    (top) => void top?.ready.then(() => stack.top === top && prefetch.drawn(top.route.path)),
+  );
   const push = createBrowserPush();
   const shell: Shell = {
     storage: createBrowserStorage(),
@@ -86,9 +106,17 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
   return { shell, stack, history, push };
 }
 
-/** Opens the entry page, and above it the page the address named when the app was reloaded. */
-export async function openInitialPages(stack: PageStack, initial: string): Promise<void> {
+/**
+ * Opens the entry page, and above it the page the address named when the app was reloaded.
+ * `signIn`: the visitor is not signed in, and a start on the entry page (or on this address) opens
+ * this page alone instead, where the entry page would send them at once.
+ */
+export async function openInitialPages(stack: PageStack, initial: string, signIn?: string): Promise<void> {
   const entry = `/${appConfig.entryPage}`;
+  if (signIn && (!initial || initial === entry || initial === signIn)) {
+    await stack.relaunch(signIn);
+    return;
+  }
   await stack.relaunch(entry);
   if (!initial || initial === entry) return;
   if (isTabRoute(initial)) await stack.switchTab(initial).catch(() => undefined);
