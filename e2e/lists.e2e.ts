@@ -1,0 +1,87 @@
+// The paged list pages as a whole: what an empty list shows, the cards' room on the phone screen.
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  ({ context, page } = await phone());
+});
+afterEach(async () => {
+  await context.close();
+});
+afterAll(closeBrowser);
+
+async function open(route: string) {
+  await openApp(page);
+  await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
+  await signIn(page, DEMO.admin);
+  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+  await openApp(page, `#${route}`);
+}
+
+const scroller = () => top(page).locator('.common-scroll');
+const footer = () => top(page).locator('.common-scroll__footer');
+const box = async (selector: string, nth = 0) => {
+  const b = await top(page).locator(selector).nth(nth).boundingBox();
+  if (!b) throw new Error(`${selector} is not drawn`);
+  return b;
+};
+
+/** Scrolls the list to its end until the footer says the list has ended. */
+async function scrollToEnd() {
+  await expect
+    .poll(async () => {
+      await scroller().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return footer().textContent();
+    })
+    .toBe('实在没有了');
+}
+
+describe('an empty list', () => {
+  it('"我的任务": a search that finds nothing shows "暂无任务" alone, even after the list was read to its end', async () => {
+    await open('/pages/task/index');
+    await expect.poll(() => top(page).locator('.task-card').count()).toBeGreaterThan(0);
+    await scrollToEnd();
+    const field = top(page).getByPlaceholder('请输入产品名称');
+    await field.fill('没有这样的产品');
+    await field.press('Enter');
+    await expect.poll(() => top(page).getByText('暂无任务').isVisible()).toBe(true);
+    await scroller().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await footer().count()).toBe(0);
+    expect(await top(page).getByText('实在没有了').count()).toBe(0);
+  });
+});
+
+describe('cards on the phone screen', () => {
+  it('"报告服务": the first card keeps room under the tabs', async () => {
+    await open('/pages/report/index');
+    await expect.poll(() => top(page).locator('.report-item').count()).toBeGreaterThan(0);
+    const tabs = await box('[role="tablist"]');
+    const first = await box('.report-item');
+    expect(first.y - (tabs.y + tabs.height)).toBeGreaterThanOrEqual(10);
+    await screenshot(page, 'report-service-top');
+  });
+
+  it.each([
+    ['咨询订单', '/pages/program/order', 'lead-consult-cards'],
+    ['潜在客户', '/pages/program/user', 'lead-user-cards'],
+  ])('"%s": on every card the phone button ends clear of the divider', async (_title, route, shot) => {
+    await open(route);
+    await expect.poll(() => top(page).locator('.lead-item').count()).toBeGreaterThan(2);
+    const count = await top(page).locator('.lead-item').count();
+    let measured = 0;
+    for (let i = 0; i < count; i += 1) {
+      const card = top(page).locator('.lead-item').nth(i);
+      const call = await card.getByRole('button', { name: '打电话' }).boundingBox();
+      const tools = await card.locator('.lead-item__tools').boundingBox();
+      if (!call || !tools) continue;
+      measured += 1;
+      expect(call.y + call.height).toBeLessThanOrEqual(tools.y - 4);
+    }
+    expect(measured).toBeGreaterThan(2);
+    await screenshot(page, shot);
+  });
+});
