@@ -41,18 +41,24 @@ async function scrollToEnd() {
 }
 
 describe('an empty list', () => {
-  it('"我的任务": a search that finds nothing shows "暂无任务" alone, even after the list was read to its end', async () => {
-    await open('/pages/task/index');
-    await expect.poll(() => top(page).locator('.task-card').count()).toBeGreaterThan(0);
-    await scrollToEnd();
-    const field = top(page).getByPlaceholder('请输入产品名称');
-    await field.fill('没有这样的产品');
-    await field.press('Enter');
-    await expect.poll(() => top(page).getByText('暂无任务').isVisible()).toBe(true);
-    await scroller().evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    expect(await footer().count()).toBe(0);
-    expect(await top(page).getByText('实在没有了').count()).toBe(0);
-  });
+  it.each([
+    ['我的任务', '/pages/task/index', '.task-card', '请输入产品名称', '暂无任务'],
+    ['客户订单', '/pages/order/index', 'article.order-item', '请输入客户姓名/手机号', '暂无数据'],
+  ])(
+    '"%s": a search that finds nothing shows its empty state alone, even after the list was read to its end',
+    async (_title, route, card, placeholder, emptyText) => {
+      await open(route);
+      await expect.poll(() => top(page).locator(card).count()).toBeGreaterThan(0);
+      await scrollToEnd();
+      const field = top(page).getByPlaceholder(placeholder);
+      await field.fill('没有这样的名字');
+      await field.press('Enter');
+      await expect.poll(() => top(page).getByText(emptyText).isVisible()).toBe(true);
+      await scroller().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect(await footer().count()).toBe(0);
+      expect(await top(page).getByText('实在没有了').count()).toBe(0);
+    },
+  );
 });
 
 describe('cards on the phone screen', () => {
