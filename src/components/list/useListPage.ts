@@ -1,0 +1,55 @@
+// The paging glue of a list page on the shared list page: `usePaging` with the list page as its
+// scroller, the frame that shows "loading" until the first answer, the mask while a page loads, and
+// the attributes every list page hands the shared list page.
+import { computed, ref } from 'vue';
+import { useNav } from '@/composables/useNav';
+import { usePaging } from '@/composables/usePaging';
+import type { PageQuery, PageResult, ScrollHandle } from '@/composables/usePaging';
+
+type Paging<R> = ReturnType<typeof usePaging<R>>;
+
+/** Rows, the empty state's wait, pull-to-refresh and load-more of one `usePaging`. */
+export function listBinding<R>(paging: Paging<R>, reload: () => void = () => void paging.refresh()) {
+  return {
+    rows: paging.rows.value,
+    waiting: paging.loading.value,
+    onRefresh: reload,
+    onBottom: () => void paging.bottom(),
+  };
+}
+
+export interface ListPageOptions {
+  pageSize: number;
+  /** The page also refreshes by the system's pull-down, which each answer ends. */
+  pullDown?: boolean;
+}
+
+export function useListPage<R>(fetchPage: (query: PageQuery) => Promise<PageResult<R>>, options: ListPageOptions) {
+  const nav = useNav();
+  const list = ref<ScrollHandle | null>(null);
+  const frame = ref<'loading' | ''>('loading');
+  const loads = ref(0);
+  const paging = usePaging<R>(
+    async (query) => {
+      loads.value += 1;
+      try {
+        return await fetchPage(query);
+      } finally {
+        loads.value -= 1;
+        if (options.pullDown) nav.stopPullDownRefresh();
+        frame.value = '';
+      }
+    },
+    { pageSize: options.pageSize, scroll: list },
+  );
+  const busy = computed(() => loads.value > 0);
+
+  function reload(): void {
+    void paging.refresh();
+  }
+
+  /** What the page hands the shared list page, besides its own texts (the empty list shows at once). */
+  const bind = computed(() => ({ ...listBinding(paging, reload), waiting: false, frame: frame.value }));
+
+  return { list, paging, rows: paging.rows, total: paging.total, busy, reload, bind };
+}
