@@ -3,6 +3,9 @@
 // the attributes every list page hands the shared list page.
 import { computed, ref } from 'vue';
 import { useNav } from '@/composables/useNav';
+import { useAppEvent } from '@/shell/events';
+import type { AppEvents } from '@/shell/events';
+import { onPullDownRefresh } from '@/shell/lifecycle';
 import { usePaging } from '@/composables/usePaging';
 import type { PageQuery, PageResult, ScrollHandle } from '@/composables/usePaging';
 
@@ -22,6 +25,11 @@ export interface ListPageOptions {
   pageSize: number;
   /** The page also refreshes by the system's pull-down, which each answer ends. */
   pullDown?: boolean;
+  /**
+   * The page lists what the filter page hands back ("orderFilter"): the page merges the payload
+   * into its search here, and the list starts again from page 1.
+   */
+  onFilter?: (payload: AppEvents['orderFilter']) => void;
 }
 
 export function useListPage<R>(fetchPage: (query: PageQuery) => Promise<PageResult<R>>, options: ListPageOptions) {
@@ -48,8 +56,22 @@ export function useListPage<R>(fetchPage: (query: PageQuery) => Promise<PageResu
     void paging.refresh();
   }
 
+  if (options.pullDown) onPullDownRefresh(reload);
+  const onFilter = options.onFilter;
+  if (onFilter)
+    useAppEvent('orderFilter', (payload) => {
+      onFilter(payload);
+      reload();
+    });
+
   /** What the page hands the shared list page, besides its own texts (the empty list shows at once). */
-  const bind = computed(() => ({ ...listBinding(paging, reload), waiting: false, frame: frame.value }));
+  const bind = computed(() => ({
+    ...listBinding(paging, reload),
+    waiting: false,
+    frame: frame.value,
+    mask: busy.value,
+    onTab: reload,
+  }));
 
   return { list, paging, rows: paging.rows, total: paging.total, busy, reload, bind };
 }
