@@ -91,3 +91,30 @@ describe('cards on the phone screen', () => {
     await screenshot(page, shot);
   });
 });
+
+describe('a long list', () => {
+  it('"客户订单" read to its end keeps only the cards near the screen, and every card is reached by scrolling', async () => {
+    await open('/pages/order/index');
+    await expect.poll(() => top(page).getByText('当前累计12个').isVisible()).toBe(true);
+    await scrollToEnd();
+    const names = new Set<string>();
+    let most = 0;
+    const list = scroller();
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    for (let step = 0; step < 30; step += 1) {
+      const drawn = top(page).locator('article.order-item');
+      most = Math.max(most, await drawn.count());
+      const rows = top(page).locator('.paged-list__row');
+      for (const index of await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-index') ?? '')))
+        names.add(index);
+      const atEnd = await list.evaluate((el) => {
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollBy(0, el.clientHeight / 2);
+        return end;
+      });
+      if (atEnd) break;
+    }
+    expect(most).toBeLessThan(12);
+    expect(names.size).toBe(12);
+  });
+});
