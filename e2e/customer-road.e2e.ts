@@ -1,23 +1,14 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import type { Sim, SimRequest } from '../src/test/sim';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Sim } from '../src/test/sim';
+import { DEMO, openApp, screenshot, signIn, top, phonePerTest, received } from './support';
 
-let context: BrowserContext;
 let page: Page;
 let sim: Sim;
 
-beforeEach(async () => {
-  ({ context, page, sim } = await phone());
-});
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
+phonePerTest((p) => void ({ page, sim } = p));
 
-async function requests(method: string, path: string): Promise<SimRequest[]> {
-  return (await sim.requests()).filter((r) => r.method === method && r.path === `/prod-api${path}`);
-}
+const requests = (method: string, path: string) => received(sim, method, path);
 
 /** A picture drawn by the browser: an identity card or a payment screenshot stands in for it. */
 async function picture(width: number, height: number, color: string): Promise<Buffer> {

@@ -1,26 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO, openApp, screenshot, top, phonePerTest, signedIn } from './support';
 import type { Sim } from '../src/test/sim';
 
-let context: BrowserContext;
 let page: Page;
 let sim: Sim;
 
-beforeEach(async () => {
-  ({ context, page, sim } = await phone());
-});
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
-
-async function signedIn(account: { username: string; password: string } = DEMO.admin) {
-  await openApp(page);
-  await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-  await signIn(page, account);
-  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-}
+phonePerTest((p) => void ({ page, sim } = p));
 
 async function customerTab() {
   await page.locator('.common-tabber [data-url="/pages/custom/index"]').click();
@@ -40,7 +26,7 @@ async function search(text: string) {
 
 describe('customer tab', () => {
   it('lists, pages, searches and filters the customers, and a tag set on the details shows there', async () => {
-    await signedIn();
+    await signedIn(page);
     await customerTab();
     await expect.poll(() => top(page).getByText('当前累计8人').isVisible()).toBe(true);
     await expect.poll(names).toEqual(['何志强', '冯子豪', '罗文静', '梁晓峰', '宋佳怡', '李秀英']);
@@ -130,7 +116,7 @@ describe('customer tab', () => {
   });
 
   it('shows sales its own customers, without "编辑标签" or "写记录"', async () => {
-    await signedIn(DEMO.sales);
+    await signedIn(page, DEMO.sales);
     await customerTab();
     await expect.poll(names).toEqual(['冯子豪']);
     await top(page).locator('.van-tab', { hasText: '签约客户' }).click();
@@ -145,7 +131,7 @@ describe('customer tab', () => {
 
 describe('customer templates', () => {
   it('searches the templates and shows a template’s own code for the signed-in staff member', async () => {
-    await signedIn();
+    await signedIn(page);
     await openApp(page, '#/pages/template/index');
     await expect.poll(() => top(page).locator('.template-main__card').count()).toBe(6);
     expect(await top(page).locator('.template-main__card').first().innerText()).toContain('模板规则：12个规则');
@@ -174,7 +160,7 @@ describe('customer templates', () => {
 
 describe('follow-up record', () => {
   it('asks for a text, then saves it for the notice and goes back', async () => {
-    await signedIn();
+    await signedIn(page);
     await openApp(page, '#/pages/form/edit?noticeId=6001');
     await expect.poll(() => top(page).getByText('确认保存').isVisible()).toBe(true);
     await top(page).getByText('确认保存').click();

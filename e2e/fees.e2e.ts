@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, sim, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO, openApp, screenshot, signIn, sim, top, phonePerTest, received } from './support';
 
-let context: BrowserContext;
 let page: Page;
 
 /** A 1×1 PNG: what a phone's payment screenshot stands in for. */
@@ -11,20 +10,14 @@ const PNG = Buffer.from(
   'base64',
 );
 
-beforeEach(async () => {
-  ({ context, page } = await phone());
+phonePerTest(async (p) => {
+  ({ page } = p);
   await openApp(page);
   await signIn(page, DEMO.admin);
   await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
 
-async function requests(method: string, path: string) {
-  return (await sim.requests()).filter((r) => r.method === method && r.path === `/prod-api${path}`);
-}
+const requests = (method: string, path: string) => received(sim, method, path);
 const bodies = async (method: string, path: string) => (await requests(method, path)).map((r) => r.body);
 const dialog = () => page.locator('.van-dialog:visible');
 /** The records the list shows, read by scrolling it down (it draws only the rows near the screen). */

@@ -1,14 +1,13 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, sim, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO, openApp, screenshot, signIn, sim, top, phonePerTest } from './support';
 
-let context: BrowserContext;
 let page: Page;
 
-beforeEach(async () => {
-  ({ context, page } = await phone());
+phonePerTest(async (p) => {
+  ({ page } = p);
   // The app-icon badge of a phone: recorded where the browser offers the badge call.
-  await context.addInitScript(() => {
+  await p.context.addInitScript(() => {
     const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void> };
     const w = window as Window & { __badge?: number };
     nav.setAppBadge = (n?: number) => {
@@ -17,10 +16,6 @@ beforeEach(async () => {
     };
   });
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
 
 const home = () => top(page);
 const rowTitles = () => home().locator('.home__row-title').allTextContents();

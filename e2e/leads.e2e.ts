@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+import { screenshot, top, phonePerTest, signedIn } from './support';
 import type { Sim } from '../src/test/sim';
 
-let context: BrowserContext;
 let page: Page;
 let sim: Sim;
 
@@ -17,8 +16,8 @@ interface Shared {
   files: Array<{ name: string; type: string; head: number[] }>;
 }
 
-beforeEach(async () => {
-  ({ context, page, sim } = await phone());
+phonePerTest(async (p) => {
+  ({ page, sim } = p);
   // The system share sheet: what the app hands it (a picture's first bytes too) is kept for the test.
   await page.addInitScript(() => {
     const shared: unknown[] = [];
@@ -39,17 +38,6 @@ beforeEach(async () => {
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
   });
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
-
-async function signedIn(account: { username: string; password: string } = DEMO.admin) {
-  await openApp(page);
-  await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-  await signIn(page, account);
-  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-}
 
 async function tile(name: string) {
   await top(page).getByRole('button', { name, exact: true }).click();
@@ -66,7 +54,7 @@ const today = () => {
 
 describe('consultation orders', () => {
   it('tabs, search, and a one-day filter that keeps the tab and shows the badge', async () => {
-    await signedIn();
+    await signedIn(page);
     await sim.clearLog();
     await tile('咨询订单');
     const view = top(page);
@@ -111,7 +99,7 @@ describe('consultation orders', () => {
   });
 
   it('"邀约录单" opens the intake with the customer record, or a new intake without one', async () => {
-    await signedIn();
+    await signedIn(page);
     await tile('咨询订单');
     await expect.poll(() => card('王建国').isVisible()).toBe(true);
     await card('王建国').getByRole('button', { name: '邀约录单' }).click();
@@ -129,7 +117,7 @@ describe('consultation orders', () => {
   });
 
   it('"更多操作" -> "聊天记录": bubbles without the marker, a hostile text stays text, and its "邀约录单" takes the customer record', async () => {
-    await signedIn();
+    await signedIn(page);
     await tile('咨询订单');
     await expect.poll(() => card('王建国').isVisible()).toBe(true);
     await card('王建国').getByRole('button', { name: '更多操作' }).click();
@@ -161,7 +149,7 @@ describe('consultation orders', () => {
   });
 
   it('a user without records shows "暂无聊天记录"', async () => {
-    await signedIn();
+    await signedIn(page);
     await tile('咨询订单');
     await expect.poll(() => card('李秀英').isVisible()).toBe(true);
     await card('李秀英').getByRole('button', { name: '更多操作' }).click();
@@ -170,7 +158,7 @@ describe('consultation orders', () => {
   });
 
   it('a failed reload keeps the rows; an empty first page shows "暂无数据"', async () => {
-    await signedIn();
+    await signedIn(page);
     await tile('咨询订单');
     const view = top(page);
     await expect.poll(() => view.locator('.lead-item').count()).toBe(6);
@@ -188,7 +176,7 @@ describe('consultation orders', () => {
 
 describe('potential customers', () => {
   it('"微信用户" without a nickname, no address without a city, no "更多操作", an inert head', async () => {
-    await signedIn();
+    await signedIn(page);
     await tile('潜在客户');
     const view = top(page);
     await expect.poll(() => view.getByText('当前累计7个').isVisible()).toBe(true);
@@ -207,7 +195,7 @@ describe('potential customers', () => {
 
 describe('mini-program code', () => {
   it('shows the code; saving and sharing use the picture itself, without a request', async () => {
-    await signedIn();
+    await signedIn(page);
     await tile('推广二维码');
     const view = top(page);
     await expect
@@ -231,7 +219,7 @@ describe('mini-program code', () => {
   });
 
   it('a failed code request keeps the placeholder', async () => {
-    await signedIn();
+    await signedIn(page);
     await sim.fault({ path: '/prod-api/applet/generate/qrcode', code: 500, msg: '二维码生成失败', times: 1 });
     await tile('推广二维码');
     await expect.poll(() => page.getByText('二维码生成失败').isVisible()).toBe(true);

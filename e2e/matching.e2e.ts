@@ -1,26 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, top, phonePerTest, signedIn } from './support';
 import type { Sim } from '../src/test/sim';
 
-let context: BrowserContext;
 let page: Page;
 let sim: Sim;
 
-beforeEach(async () => {
-  ({ context, page, sim } = await phone());
-});
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
-
-async function signedIn() {
-  await openApp(page);
-  await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-  await signIn(page, DEMO.admin);
-  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-}
+phonePerTest((p) => void ({ page, sim } = p));
 
 async function openMatching(orderId: number) {
   await openApp(page, `#/pages/product/recommend?orderId=${orderId}`);
@@ -33,7 +19,7 @@ const requests = async (path: string) => (await sim.requests()).filter((r) => r.
 
 describe('product matching for an order', () => {
   it('recommends by score, explains a score, chooses and hands the products over to signing', async () => {
-    await signedIn();
+    await signedIn(page);
     await sim.fault({ path: '/prod-api/applet/product/recommend/v2/2001', delayMs: 1500 });
     await openMatching(2001);
     await expect.poll(() => top(page).getByText('智能匹配中，请稍候').isVisible()).toBe(true);
@@ -105,7 +91,7 @@ describe('product matching for an order', () => {
   });
 
   it('searches and filters the whole catalogue', async () => {
-    await signedIn();
+    await signedIn(page);
     await openMatching(2001);
     await expect.poll(() => cardNames()).toContain('工行经营快贷');
     await top(page).locator('.recommend__switch').click();
@@ -137,7 +123,7 @@ describe('product matching for an order', () => {
   });
 
   it('offers the other products when nothing is recommended, and ends the loading screen on a failure', async () => {
-    await signedIn();
+    await signedIn(page);
     await openMatching(2003);
     await expect.poll(() => top(page).getByText('暂无推荐融资产品').isVisible()).toBe(true);
     await expect.poll(() => top(page).getByText('已为您推荐其他产品').isVisible()).toBe(true);

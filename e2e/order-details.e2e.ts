@@ -1,22 +1,14 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { SimRequest } from '../src/test/sim';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, sim, top } from './support';
+
+import { DEMO, openApp, screenshot, signIn, sim, top, phonePerTest, received } from './support';
 
 let context: BrowserContext;
 let page: Page;
 
-beforeEach(async () => {
-  ({ context, page } = await phone());
-});
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
+phonePerTest((p) => void ({ context, page } = p));
 
-async function requests(method: string, path: string): Promise<SimRequest[]> {
-  return (await sim.requests()).filter((r) => r.method === method && r.path === `/prod-api${path}`);
-}
+const requests = (method: string, path: string) => received(sim, method, path);
 const loadsOf = (orderId: number) => requests('GET', `/applet/order/${orderId}`);
 
 async function confirmDialog(text: string, button = '确定') {

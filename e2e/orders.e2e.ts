@@ -1,39 +1,23 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import type { SimRequest } from '../src/test/sim';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, sim, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 
-let context: BrowserContext;
+import { screenshot, sim, top, phonePerTest, signedIn, received } from './support';
+
 let page: Page;
 
-beforeEach(async () => {
-  ({ context, page } = await phone());
-});
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
+phonePerTest((p) => void ({ page } = p));
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-async function signedIn(account: { username: string; password: string } = DEMO.admin) {
-  await openApp(page);
-  await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-  await signIn(page, account);
-  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-}
-
-async function requests(method: string, path: string): Promise<SimRequest[]> {
-  return (await sim.requests()).filter((r) => r.method === method && r.path === `/prod-api${path}`);
-}
+const requests = (method: string, path: string) => received(sim, method, path);
 const lists = () => requests('GET', '/applet/order/list');
 
 /** Signs in and opens "客户订单" from its tile, waiting for the first page. */
 async function openOrders(account?: { username: string; password: string }) {
-  await signedIn(account);
+  await signedIn(page, account);
   await top(page).getByText('订单管理').click();
   await expect.poll(() => top(page).getByText('客户订单').isVisible()).toBe(true);
   await expect
@@ -231,7 +215,7 @@ describe('order list road', () => {
 
 describe('order search road', () => {
   it('searches, keeps five opened orders newest first, and "清除" empties the history', async () => {
-    await signedIn();
+    await signedIn(page);
     await top(page).getByText('订单搜索').click();
     const field = () => top(page).getByPlaceholder('请输入客户名称、手机号');
     await expect.poll(() => field().isVisible()).toBe(true);

@@ -1,29 +1,14 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO, openApp, screenshot, top, phonePerTest, signedIn, received } from './support';
 import type { Sim } from '../src/test/sim';
 
-let context: BrowserContext;
 let page: Page;
 let sim: Sim;
 
-beforeEach(async () => {
-  ({ context, page, sim } = await phone());
-});
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
+phonePerTest((p) => void ({ page, sim } = p));
 
-async function signedIn(account: { username: string; password: string } = DEMO.admin) {
-  await openApp(page);
-  await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-  await signIn(page, account);
-  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-}
-
-const requests = async (method: string, path: string) =>
-  (await sim.requests()).filter((r) => r.method === method && r.path === `/prod-api${path}`);
+const requests = (method: string, path: string) => received(sim, method, path);
 const names = () => top(page).locator('.qz-product-item__name').allInnerTexts();
 const ruleTables = () => top(page).locator('.product-details__rule');
 const confirmButton = () => page.locator('.van-dialog:visible').getByRole('button', { name: '确定' });
@@ -39,7 +24,7 @@ async function pick(field: string, label: string) {
 
 describe('product details and eligibility rules', () => {
   it('browses, filters, opens a product and adds, edits and deletes a rule', async () => {
-    await signedIn();
+    await signedIn(page);
     await sim.clearLog();
     await openApp(page, '#/pages/product/index');
     await expect
@@ -150,7 +135,7 @@ describe('product details and eligibility rules', () => {
   });
 
   it('lists the other products without a filter button', async () => {
-    await signedIn();
+    await signedIn(page);
     await openApp(page, '#/pages/product/index?type=1');
     await expect.poll(() => names()).toEqual(['企业贷款顾问', '财税筹划服务', '征信修复咨询']);
     expect(await top(page).locator('.van-nav-bar__title').innerText()).toBe('其他产品');
@@ -161,7 +146,7 @@ describe('product details and eligibility rules', () => {
   });
 
   it('reviews a product from its details, which then offer no review; a failed delete keeps the rule', async () => {
-    await signedIn();
+    await signedIn(page);
     await openApp(page, '#/pages/product/details?productId=4003');
     await expect.poll(() => top(page).getByRole('button', { name: '审核产品' }).isVisible()).toBe(true);
     await top(page).getByRole('button', { name: '审核产品' }).click();
@@ -184,7 +169,7 @@ describe('product details and eligibility rules', () => {
   });
 
   it('shows the sales account no rule buttons', async () => {
-    await signedIn(DEMO.sales);
+    await signedIn(page, DEMO.sales);
     await openApp(page, '#/pages/product/details?productId=4011');
     await expect.poll(() => ruleTables().count()).toBe(5);
     expect(await top(page).getByRole('button', { name: '编辑' }).count()).toBe(0);

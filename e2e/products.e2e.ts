@@ -1,58 +1,27 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, top, phonePerTest, signedIn, received, pickOption, fillFinancing } from './support';
 import type { Sim } from '../src/test/sim';
 
-let context: BrowserContext;
 let page: Page;
 let sim: Sim;
 
 const PRODUCT = { username: 'product', password: 'product123' };
 
-beforeEach(async () => {
-  ({ context, page, sim } = await phone());
-});
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
+phonePerTest((p) => void ({ page, sim } = p));
 
-async function signedIn(account: { username: string; password: string } = DEMO.admin) {
-  await openApp(page);
-  await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-  await signIn(page, account);
-  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-}
-
-const requests = async (method: string, path: string) =>
-  (await sim.requests()).filter((r) => r.method === method && r.path === `/prod-api${path}`);
+const requests = (method: string, path: string) => received(sim, method, path);
 const cards = () => top(page).locator('.create-product-item');
 const names = () => top(page).locator('.create-product-item__name').allInnerTexts();
 /** The confirm button of the dialog shown. */
 const confirmButton = () => page.locator('.van-dialog:visible').getByRole('button', { name: '确定' });
 const row = (name: string) => top(page).locator(`[data-field="${name}"]`);
 
-async function pick(field: string, label: string) {
-  await row(field).locator('.form-row__line').click();
-  await page.locator('.van-popup:visible .van-picker-column__item', { hasText: label }).first().click();
-  await page.locator('.van-popup:visible .van-picker__confirm').click();
-  await expect.poll(() => row(field).innerText()).toContain(label);
-  await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
-}
-
-async function fillFinancing(name: string) {
-  await row('productName').locator('input').fill(name);
-  await pick('productBank', '中国银行');
-  await pick('repaymentMethod', '等额本息');
-  await row('maxAmount').locator('input').fill('50');
-  await row('baseInterestRate').locator('input').fill('3.9');
-  await pick('belonging', '深圳市');
-  await top(page).locator('.form-row__extra input').fill('1.5');
-}
+const pick = (field: string, label: string) => pickOption(page, field, label);
 
 describe('product administration', () => {
   it('adds a financing product from the home tile, reviews, edits and deletes it', async () => {
-    await signedIn();
+    await signedIn(page);
     await sim.clearLog();
     await top(page).getByText('融资产品', { exact: true }).first().click();
     await expect.poll(() => page.url()).toContain('#/pages/product/financing/index');
@@ -71,7 +40,7 @@ describe('product administration', () => {
     await expect.poll(() => page.getByText('请输入必填项,后再提交~').isVisible()).toBe(true);
     expect(await requests('POST', '/product/product')).toEqual([]);
 
-    await fillFinancing('深圳创业贷');
+    await fillFinancing(page, '深圳创业贷');
     await screenshot(page, 'products-form');
     await top(page).getByRole('button', { name: '保存' }).click();
     await expect.poll(() => page.getByText('是否确认添加产品？').isVisible()).toBe(true);
@@ -140,7 +109,7 @@ describe('product administration', () => {
   });
 
   it('the other list sends the default cost as serviceFee', async () => {
-    await signedIn();
+    await signedIn(page);
     await top(page).getByText('其他产品', { exact: true }).first().click();
     await expect.poll(() => names()).toEqual(['企业贷款顾问', '财税筹划服务', '征信修复咨询']);
     await page.locator('.title-bar__action', { hasText: '新增产品' }).click();
@@ -158,14 +127,14 @@ describe('product administration', () => {
   });
 
   it('gives the product account its own list, without review or delete', async () => {
-    await signedIn(PRODUCT);
+    await signedIn(page, PRODUCT);
     await sim.clearLog();
     await top(page).getByText('融资产品', { exact: true }).first().click();
     await expect.poll(async () => (await requests('GET', '/product/product/list')).length).toBe(1);
     expect(await requests('GET', '/applet/product/list/nopermission')).toEqual([]);
     await expect.poll(() => top(page).getByText('暂无产品').isVisible()).toBe(true);
     await page.locator('.title-bar__action', { hasText: '新增产品' }).click();
-    await fillFinancing('产品专员的贷');
+    await fillFinancing(page, '产品专员的贷');
     await top(page).getByRole('button', { name: '保存' }).click();
     await confirmButton().click();
     await expect.poll(() => names()).toEqual(['产品专员的贷']);
@@ -173,10 +142,10 @@ describe('product administration', () => {
   });
 
   it('keeps the values when the save fails, and a slow save tapped twice sends one request', async () => {
-    await signedIn();
+    await signedIn(page);
     await openApp(page, '#/pages/product/financing/create');
     await expect.poll(() => row('responsibilityId').innerText()).toContain('陈启航');
-    await fillFinancing('失败的贷');
+    await fillFinancing(page, '失败的贷');
     await sim.fault({ path: '/prod-api/product/product', code: 500, msg: '服务器开小差了' });
     await top(page).getByRole('button', { name: '保存' }).click();
     await confirmButton().click();

@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, sim, top } from './support';
+import { DEMO, openApp, screenshot, signIn, sim, top, phonePerTest } from './support';
 
 let context: BrowserContext;
 let page: Page;
 
-beforeEach(async () => {
-  ({ context, page } = await phone());
-});
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
+phonePerTest((p) => void ({ context, page } = p));
 
 /** What the back office answers the signed-in phone for a path (the figures other areas' records make). */
 async function answerOf<T>(path: string): Promise<T> {

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { DEMO, appUrl, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+import { DEMO, appUrl, phone, screenshot, top, phonePerTest, signedIn } from './support';
 import type { Sim } from '../src/test/sim';
 
 let context: BrowserContext;
@@ -11,8 +11,8 @@ let sim: Sim;
 const SETTING = '/prod-api/applet/sale/setting';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-beforeEach(async () => {
-  ({ context, page, sim } = await phone());
+phonePerTest(async (p) => {
+  ({ context, page, sim } = p);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
   // The system share sheet: what the app hands it is kept for the test to read.
   await page.addInitScript(() => {
@@ -26,17 +26,6 @@ beforeEach(async () => {
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
   });
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
-
-async function signedIn(account: { username: string; password: string } = DEMO.admin) {
-  await openApp(page);
-  await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-  await signIn(page, account);
-  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-}
 
 async function tile(name: string) {
   await top(page).getByRole('button', { name, exact: true }).click();
@@ -48,7 +37,7 @@ const toast = (text: string) => page.locator('.van-toast__text', { hasText: text
 
 describe('report price', () => {
   it('a first visit creates the price once and shows price, cost and earnings', async () => {
-    await signedIn();
+    await signedIn(page);
     await sim.clearLog();
     await tile('生成推广码');
     const view = top(page);
@@ -68,7 +57,7 @@ describe('report price', () => {
   });
 
   it('a failed creation is not tried again and leaves the figures blank', async () => {
-    await signedIn();
+    await signedIn(page);
     await sim.fault({ path: `${SETTING}/create`, code: 500, msg: '系统繁忙', times: 1 });
     await sim.clearLog();
     await tile('生成推广码');
@@ -82,7 +71,7 @@ describe('report price', () => {
   });
 
   it('refuses a price not above the cost, saves 20.1 as 2010 fen and shows it at once on the price page', async () => {
-    await signedIn();
+    await signedIn(page);
     await tile('生成推广码');
     const prices = top(page);
     await expect.poll(() => prices.locator('.report-price__earn').textContent()).toBe('48.90');
@@ -122,7 +111,7 @@ describe('report price', () => {
 
 describe('promotion code', () => {
   async function openCode() {
-    await signedIn();
+    await signedIn(page);
     await tile('生成推广码');
     await top(page).getByRole('button', { name: '点击立即推广' }).click();
     await expect.poll(() => top(page).getByText('一站式风险评估', { exact: true }).isVisible()).toBe(true);
@@ -168,7 +157,7 @@ describe('promotion code', () => {
   });
 
   it('after a failed code request keeps the placeholder and copies an empty link', async () => {
-    await signedIn();
+    await signedIn(page);
     await sim.fault({ path: `${SETTING}/buildQrCode/1`, code: 500, msg: '二维码生成失败', times: 1 });
     await tile('生成推广码');
     await top(page).getByRole('button', { name: '点击立即推广' }).click();
@@ -184,7 +173,7 @@ describe('promotion code', () => {
 
 describe('report orders', () => {
   it('"我的报告": unfinished then finished, search, total line, and the head opens the report view', async () => {
-    await signedIn();
+    await signedIn(page);
     await sim.clearLog();
     await tile('我的报告');
     const view = top(page);
@@ -220,7 +209,7 @@ describe('report orders', () => {
   });
 
   it('a card with several actions offers them in a sheet; the sales demo gets no tool row', async () => {
-    await signedIn();
+    await signedIn(page);
     await tile('我的报告');
     const view = top(page);
     await expect.poll(() => view.locator('.report-item').count()).toBe(6);
@@ -235,7 +224,7 @@ describe('report orders', () => {
 
     await context.close();
     ({ context, page, sim } = await phone());
-    await signedIn(DEMO.sales);
+    await signedIn(page, DEMO.sales);
     await page.goto(`${appUrl()}/#/pages/report/order`);
     const salesView = top(page);
     await expect.poll(() => salesView.getByText('当前累计1个').isVisible()).toBe(true);
@@ -243,7 +232,7 @@ describe('report orders', () => {
   });
 
   it('"报告服务": status "1" then "0", a tab that names none asks for every status, and the card leads to the report', async () => {
-    await signedIn();
+    await signedIn(page);
     await sim.clearLog();
     await tile('报告服务');
     const view = top(page);
@@ -294,7 +283,7 @@ describe('report orders', () => {
 
 describe('report types', () => {
   it('ticks the first entry, moves the tick on a tap, and "确定" stays', async () => {
-    await signedIn();
+    await signedIn(page);
     await tile('报告类型');
     const view = top(page);
     const radios = view.getByRole('radio');

@@ -1,20 +1,15 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, sim, top } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO, openApp, screenshot, signIn, sim, top, phonePerTest } from './support';
 
-let context: BrowserContext;
 let page: Page;
 
-beforeEach(async () => {
-  ({ context, page } = await phone());
+phonePerTest(async (p) => {
+  ({ page } = p);
   await openApp(page);
   await signIn(page, DEMO.admin);
   await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
 });
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
 
 /** The bodies the back office received on one method and path, oldest first. */
 async function bodies(method: string, path: string) {

@@ -292,11 +292,17 @@ describe('envelope rules in the app', () => {
     await expect.poll(() => page.getByText('提示', { exact: true }).isVisible()).toBe(true);
   });
 
-  it('shows the message of a transport 502 and relaunches the sign-in page', async () => {
+  it('shows the message of a transport 502 and keeps the page; a transport 401 relaunches the sign-in page', async () => {
     await signedIn();
     await sim.fault({ status: 502, body: { msg: '网关错误' }, path: '/prod-api/system/menu/getRouters' });
     await page.reload();
     await expect.poll(() => page.getByText('网关错误').isVisible()).toBe(true);
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
+    expect(page.url()).toContain('#/pages/index/index');
+    expect(await page.getByText('欢迎登录澄衡助手').count()).toBe(0);
+
+    await sim.fault({ status: 401, body: { msg: '认证失败' }, path: '/prod-api/system/menu/getRouters' });
+    await page.reload();
     await expect.poll(() => top(page).getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
   });
 

@@ -1,33 +1,19 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { Sim, SimRequest } from '../src/test/sim';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+import { openApp, screenshot, top, phonePerTest, signedIn } from './support';
 
-let context: BrowserContext;
 let page: Page;
 let sim: Sim;
 
-beforeEach(async () => {
-  ({ context, page, sim } = await phone());
-});
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
+phonePerTest((p) => void ({ page, sim } = p));
 
 const REMARK = 'a&b=c#d%e 中文';
 const SIGNING = '#/pages/sign/index?orderId=2001&productSource=AI&productIds=4001,4006';
 
-async function signedIn() {
-  await openApp(page);
-  await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-  await signIn(page, DEMO.admin);
-  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-}
-
 /** The signing form of order 2001, as the matching page opens it. */
 async function openSigning() {
-  await signedIn();
+  await signedIn(page);
   await openApp(page, SIGNING);
   await expect.poll(() => top(page).locator('.van-nav-bar__title').textContent()).toBe('在线签约');
   await expect.poll(async () => (await requests('/applet/order/2001')).length).toBeGreaterThan(0);

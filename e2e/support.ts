@@ -7,12 +7,17 @@
 // of the phone opened last in this file (before the first one, on a session no phone uses yet).
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs';
 import { createSim, SIM_COOKIE } from '../src/test/sim';
-import type { Sim } from '../src/test/sim';
+import type { Sim, SimRequest } from '../src/test/sim';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
+
+export interface Account {
+  username: string;
+  password: string;
+}
 
 export const DEMO = {
   admin: { username: 'admin', password: 'admin123' },
@@ -97,4 +102,68 @@ export function top(page: Page) {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
   await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  sim: Sim;
+}
+
+/**
+ * A fresh phone for every test of the file, closed after it; the browser closes after the file.
+ * `opened` hands the phone to the file's own variables before the test starts.
+ */
+export function phonePerTest(opened: (p: Phone) => void | Promise<void>, options: PhoneOptions = {}): void {
+  let current: Phone | undefined;
+  beforeEach(async () => {
+    current = await phone(options);
+    await opened(current);
+  });
+  afterEach(async () => {
+    await current?.context.close();
+    current = undefined;
+  });
+  afterAll(closeBrowser);
+}
+
+/** Opens the app, signs in from the sign-in page and waits for the home tab. */
+export async function signedIn(page: Page, account: Account = DEMO.admin): Promise<void> {
+  await openApp(page);
+  await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
+  await signIn(page, account);
+  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+}
+
+/** What the back office received for one method and path (below "/prod-api"), oldest first. */
+export async function received(sim: Sim, method: string, path: string): Promise<SimRequest[]> {
+  return (await sim.requests()).filter((r) => r.method === method && r.path === `/prod-api${path}`);
+}
+
+/** The dialog shown, and its confirm button. */
+export const dialogOf = (page: Page) => page.locator('.van-dialog:visible');
+export const confirmDialog = (page: Page) => dialogOf(page).getByRole('button', { name: '确定' }).click();
+
+/** A row of the form engine, by field name. */
+export const fieldRow = (page: Page, name: string) => top(page).locator(`[data-field="${name}"]`);
+
+/** Picks `label` in the picker of a form row and waits for the picker to close. */
+export async function pickOption(page: Page, field: string, label: string): Promise<void> {
+  await fieldRow(page, field).locator('.form-row__line').click();
+  await page.locator('.van-popup:visible .van-picker-column__item', { hasText: label }).first().click();
+  await page.locator('.van-popup:visible .van-picker__confirm').click();
+  await expect.poll(() => fieldRow(page, field).innerText()).toContain(label);
+  await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
+}
+
+/** The financing product form filled with a product the back office accepts. */
+export async function fillFinancing(page: Page, name: string): Promise<void> {
+  const row = (field: string) => fieldRow(page, field);
+  await row('productName').locator('input').fill(name);
+  await pickOption(page, 'productBank', '中国银行');
+  await pickOption(page, 'repaymentMethod', '等额本息');
+  await row('maxAmount').locator('input').fill('50');
+  await row('baseInterestRate').locator('input').fill('3.9');
+  await pickOption(page, 'belonging', '深圳市');
+  await top(page).locator('.form-row__extra input').fill('1.5');
 }

@@ -1,29 +1,16 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { Sim, SimRequest } from '../src/test/sim';
+import type { Sim } from '../src/test/sim';
 import type { ContractOptions, IntakeRequest } from '../src/types/records';
-import { DEMO, closeBrowser, openApp, phone, screenshot, signIn, top } from './support';
+import { screenshot, top, phonePerTest, signedIn, received } from './support';
 
 let context: BrowserContext;
 let page: Page;
 let sim: Sim;
 
-beforeEach(async () => {
-  ({ context, page, sim } = await phone());
-});
-afterEach(async () => {
-  await context.close();
-});
-afterAll(closeBrowser);
+phonePerTest((p) => void ({ context, page, sim } = p));
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n');
-
-async function signedIn() {
-  await openApp(page);
-  await expect.poll(() => page.getByText('欢迎登录澄衡助手').isVisible()).toBe(true);
-  await signIn(page, DEMO.admin);
-  await expect.poll(() => top(page).getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-}
 
 /** Opens an address of the app on top of the page shown, as a link from outside would. */
 async function openOnTop(hash: string) {
@@ -32,9 +19,7 @@ async function openOnTop(hash: string) {
   }, hash);
 }
 
-async function requests(method: string, path: string): Promise<SimRequest[]> {
-  return (await sim.requests()).filter((r) => r.method === method && r.path === `/prod-api${path}`);
-}
+const requests = (method: string, path: string) => received(sim, method, path);
 
 const field = (name: string) => top(page).locator(`[data-field="${name}"]`).first();
 const footer = (text: string) => top(page).locator('.wizard__footer').getByRole('button', { name: text });
@@ -72,7 +57,7 @@ const bodyOf = async (path: string) => (await requests('POST', path)).map((r) =>
 
 describe('customer information wizard', () => {
   it('takes a new customer in with both recognitions and opens the matching for the new order', async () => {
-    await signedIn();
+    await signedIn(page);
     await openOnTop('#/pages/custom/create');
     await expect.poll(() => top(page).getByText('基本信息').isVisible()).toBe(true);
     expect((await top(page).locator('.wizard__step').allInnerTexts()).map((t) => t.replace(/\s+/g, ''))).toEqual([
@@ -134,7 +119,7 @@ describe('customer information wizard', () => {
   });
 
   it('a missing required loan field blocks the save and is marked', async () => {
-    await signedIn();
+    await signedIn(page);
     await openOnTop('#/pages/custom/create');
     await expect.poll(() => top(page).getByText('展示征信详情信息').isVisible()).toBe(true);
     await top(page).getByText('展示征信详情信息').click();
@@ -152,7 +137,7 @@ describe('customer information wizard', () => {
   });
 
   it('for an order: report, AI recommendation best match first, two products, terms, contract and the placed order', async () => {
-    await signedIn();
+    await signedIn(page);
     await openOnTop('#/pages/custom/create?steps=1&orderId=2001');
     await expect.poll(() => top(page).getByText('个人融资资质报告').isVisible()).toBe(true);
     await expect.poll(() => top(page).getByText('三、融资资质分析').isVisible()).toBe(true);
@@ -260,7 +245,7 @@ describe('customer information wizard', () => {
   });
 
   it('opens the report of an order that has one as a PDF document', async () => {
-    await signedIn();
+    await signedIn(page);
     await openOnTop('#/pages/custom/create?steps=1&orderId=2004');
     await expect.poll(() => top(page).getByText('生成PDF报告').isVisible()).toBe(true);
     const popup = context.waitForEvent('page');
@@ -271,7 +256,7 @@ describe('customer information wizard', () => {
   });
 
   it('edits the customer of an order and reloads the page below', async () => {
-    await signedIn();
+    await signedIn(page);
     await openOnTop('#/pages/order/details?orderId=2001');
     await expect.poll(() => top(page).getByText('订单编号').isVisible()).toBe(true);
     const loads = (await requests('GET', '/applet/order/2001')).length;
@@ -299,7 +284,7 @@ describe('customer information wizard', () => {
   });
 
   it('back-fills a customer with the fixed time, then opens the order list', async () => {
-    await signedIn();
+    await signedIn(page);
     await openOnTop('#/pages/custom/create?source=supplement');
     await expect.poll(title).toBe('客户补录');
     await expect.poll(() => field('username').isVisible()).toBe(true);
@@ -316,7 +301,7 @@ describe('customer information wizard', () => {
   });
 
   it('the AI assistant shows the loan-plan progress, and its link stays on the page', async () => {
-    await signedIn();
+    await signedIn(page);
     await openOnTop('#/pages/custom/ai');
     await expect.poll(title).toBe('AI助手');
     await expect.poll(() => top(page).getByText('正在为您匹配最佳贷款方案').isVisible()).toBe(true);

@@ -27,6 +27,7 @@ for (const f of ['test-results/unit.json', 'test-results/browser.json', 'test-re
 let status = 0;
 status |= run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) ? 1 : 0;
 status |= run('lint', 'npx', ['eslint', '.']) ? 1 : 0;
+status |= run('style lint', 'npx', ['stylelint', 'src/**/*.{css,vue}']) ? 1 : 0;
 status |= run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']) ? 1 : 0;
 status |= run('unit and component tests', 'npx', [
   'vitest',

@@ -208,7 +208,12 @@ describe('orderFigures', () => {
   it('gives the four figures in order with their units and colours', () => {
     const list = orderFigures(base);
     expect(list.map((f) => f.title)).toEqual(['贷款总额', '签约费率', '签约费用', '订单费用']);
-    expect(list.map((f) => f.style?.color)).toEqual(['#333333', '#333333', '#2954E4', '#FF0000']);
+    expect(list.map((f) => f.style?.color)).toEqual([
+      'var(--color-text)',
+      'var(--color-text)',
+      'var(--color-brand)',
+      'var(--color-danger)',
+    ]);
     expect(figures({})).toEqual([
       [25, '万元'],
       [3.5, '%'],

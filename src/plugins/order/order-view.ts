@@ -94,9 +94,9 @@ function twoDecimals(value: Decimal): number {
   return toNumber(round(value, 2));
 }
 
-const BLUE = { color: '#2954E4' };
-const RED = { color: '#FF0000' };
-const BLACK = { color: '#333333' };
+const BLUE = { color: 'var(--color-brand)' };
+const RED = { color: 'var(--color-danger)' };
+const BLACK = { color: 'var(--color-text)' };
 
 /**
  * "贷款总额", "签约费率", "签约费用", "订单费用". The amount in 万元 is rounded to six decimals first,

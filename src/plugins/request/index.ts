@@ -1,5 +1,6 @@
 // `$api`: the one REST client. Builds the address from the base URL, adds the same headers to every
 // request and settles each answer by the envelope rules (success, 401 sign-in, 412 upgrade, alert).
+// Only a 401 leads to the sign-in page: any other failure keeps every open page and what was typed.
 import { shell } from '@/shell';
 import type { HttpMethod } from '@/shell';
 import type { ApiResponse, AppVersionInfo } from '@/types/api';
@@ -21,6 +22,9 @@ export interface RequestOptions {
 }
 
 export const ERROR_FALLBACK = '系统错误，请联系管理员！';
+export const NETWORK_ERROR = '网络异常，请检查网络后重试';
+/** While one "no answer" toast is up, requests that fail with it say nothing more. */
+const NETWORK_TOAST_MS = 2000;
 
 /** The query text of an object: one level of nesting as `key[sub]`, null and absent skipped, "&" after each. */
 export function tansParams(params: QueryParams | null | undefined): string {
@@ -45,6 +49,24 @@ export function tansParams(params: QueryParams | null | undefined): string {
 /** A path segment from outside (an id from a query), encoded so it cannot change the path. */
 export function seg(value: string | number | null | undefined): string {
   return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+}
+
+/** Thrown (as a rejection) for an address the client refuses to send. */
+export class UnsafePathError extends Error {
+  constructor() {
+    super('invalid record path');
+    this.name = 'UnsafePathError';
+  }
+}
+
+/**
+ * Whether the path of an address holds a "." or ".." segment. Encoding cannot protect such a value
+ * ("%2E%2E" is a dot segment to every URL parser) and no record id is one, so an address built from
+ * one would only reach a parent path.
+ */
+export function hasDotSegment(address: string): boolean {
+  const path = address.split(/[?#]/, 1)[0] ?? '';
+  return path.split('/').some((part) => /^(\.|%2e){1,2}$/i.test(part));
 }
 
 /** The `version` header: the resource-package version without dots, else the app's version code. */
@@ -77,6 +99,15 @@ function isEnvelope(body: unknown): body is ApiResponse {
 
 function loginRelaunch(): void {
   void to(`/pages/index/login?callback=${shell().device.launchPath()}`, 'load');
+}
+
+let networkToastUntil = 0;
+
+function networkToast(): void {
+  const now = Date.now();
+  if (now < networkToastUntil) return;
+  networkToastUntil = now + NETWORK_TOAST_MS;
+  shell().ui.toast(NETWORK_ERROR, { duration: NETWORK_TOAST_MS });
 }
 
 function onSignInPage(): boolean {
@@ -131,6 +162,8 @@ export class ApiClient {
       }
     }
     const { http, ui } = shell();
+    // An unknown record for the page that asked: nothing is sent and nothing is said.
+    if (hasDotSegment(address)) return Promise.reject(new UnsafePathError());
     return new Promise<ApiResponse<T>>((resolve, reject) => {
       http.request({ url: address, method, headers: requestHeaders(), body, timeout: appConfig.requestTimeout }).then(
         (res) => {
@@ -157,13 +190,19 @@ export class ApiClient {
             return;
           }
           const msg = isEnvelope(answer) ? answer.msg : undefined;
-          if (msg) alert(msg);
-          // On the sign-in page itself a relaunch would only wipe what the user has typed there.
-          if (!onSignInPage()) loginRelaunch();
+          if (res.status === 401) {
+            if (msg) alert(msg);
+            // On the sign-in page itself a relaunch would only wipe what the user has typed there.
+            if (!onSignInPage()) loginRelaunch();
+          } else {
+            // A server fault is no reason to close the user's pages: they keep their input and may retry.
+            alert(msg || ERROR_FALLBACK);
+          }
           reject(answer);
         },
         (failure: unknown) => {
           ui.hideLoading();
+          networkToast();
           reject(failure);
         },
       );

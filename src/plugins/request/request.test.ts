@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, tansParams, versionHeader } from './index';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, hasDotSegment, seg, tansParams, UnsafePathError, versionHeader } from './index';
 import { installFakeShell } from '@/shell/fake';
 import type { FakeShell } from '@/shell/fake';
 import type { HttpResponse } from '@/shell';
@@ -57,20 +57,25 @@ describe('envelope rules', () => {
     ['200 / code 500 without msg', { status: 200, data: { code: 500 } }, 'reject', '系统错误，请联系管理员！', null],
     ['200 / code "200" as text', { status: 200, data: { code: '200', msg: '文本码' } }, 'reject', '文本码', null],
     ['200 / body not JSON', { status: 200, data: '<html>oops</html>' }, 'reject', '系统错误，请联系管理员！', null],
+    // Only a 401 leads to the sign-in page; a server fault keeps the pages and what was typed in them.
     [
-      '502 with msg',
-      { status: 502, data: { msg: '网关错误' } },
+      'transport 401 with msg',
+      { status: 401, data: { msg: '认证失败' } },
       'reject',
-      '网关错误',
+      '认证失败',
       'relaunch /pages/index/login?callback=pages/index/index',
     ],
     [
-      '500 without msg',
-      { status: 500, data: 'Internal' },
+      'transport 401 without body',
+      { status: 401, data: '' },
       'reject',
       null,
       'relaunch /pages/index/login?callback=pages/index/index',
     ],
+    ['502 with msg', { status: 502, data: { msg: '网关错误' } }, 'reject', '网关错误', null],
+    ['500 with msg', { status: 500, data: { code: 500, msg: '保存失败' } }, 'reject', '保存失败', null],
+    ['500 without msg', { status: 500, data: 'Internal' }, 'reject', '系统错误，请联系管理员！', null],
+    ['503 not JSON', { status: 503, data: '<html>busy</html>' }, 'reject', '系统错误，请联系管理员！', null],
   ])('%s', async (_name, answer, expected, alertText, nav) => {
     shell.onHttp(() => answer);
     const result = await outcome(api.get('/x'));
@@ -83,22 +88,37 @@ describe('envelope rules', () => {
   });
 
   it.each([
-    ['the sign-in page', 'pages/index/login', []],
-    ['another page', 'pages/order/index', ['relaunch /pages/index/login?callback=pages/index/index']],
-  ])('a transport failure on %s relaunches the sign-in page only from elsewhere', async (_n, route, navs) => {
+    ['the sign-in page', 'pages/index/login', 401, []],
+    ['another page', 'pages/order/index', 401, ['relaunch /pages/index/login?callback=pages/index/index']],
+    ['the registration page', 'pages/index/register', 502, []],
+    ['a form page', 'pages/order/close', 500, []],
+  ])('a transport failure on %s (status %s)', async (_n, route, status, navs) => {
     shell.stack = [{ id: 1, route, options: {}, fullPath: `/${route}`, $vm: null }];
-    shell.onHttp(() => ({ status: 502, data: { msg: '网关错误' } }));
+    shell.onHttp(() => ({ status, data: { msg: '网关错误' } }));
     expect(await outcome(api.post('/auth/app/login', {}))).toBe('reject');
     expect(shell.dialogs.map((d) => d.content)).toEqual(['网关错误']);
     expect(shell.navLog.map((n) => ('url' in n ? `${n.kind} ${n.url}` : n.kind))).toEqual(navs);
   });
 
-  it('rejects silently when no answer arrives', async () => {
-    shell.onHttp(() => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(api.get('/x')).rejects.toThrow('Failed to fetch');
-    expect(shell.dialogs).toEqual([]);
-    expect(shell.navLog).toEqual([]);
-    expect(shell.loading.hidden).toBe(1);
+  describe('no answer', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('rejects with the failure and says so in one toast while several fail together', async () => {
+      vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+      shell.onHttp(() => Promise.reject(new TypeError('Failed to fetch')));
+      const results = await Promise.allSettled([api.get('/x'), api.post('/y', {}), api.put('/z', {})]);
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      expect((results[0] as PromiseRejectedResult).reason).toBeInstanceOf(TypeError);
+      expect(shell.toasts).toEqual(['网络异常，请检查网络后重试']);
+      expect(shell.dialogs).toEqual([]);
+      expect(shell.navLog).toEqual([]);
+      expect(shell.loading.hidden).toBe(3);
+      // Once that toast has gone, the next failure says it again.
+      vi.setSystemTime(new Date('2026-01-01T00:00:03Z'));
+      await api.get('/x').catch(() => undefined);
+      expect(shell.toasts).toEqual(['网络异常，请检查网络后重试', '网络异常，请检查网络后重试']);
+    });
   });
 
   it.each([
@@ -189,6 +209,42 @@ describe('addresses and headers', () => {
     expect(shell.requests[1]!.body).toEqual({ x: 1 });
     expect(shell.requests[2]!.body).toEqual({ y: 2 });
     expect(shell.requests[0]!.body).toBeUndefined();
+  });
+});
+
+describe('dot segments', () => {
+  it.each([
+    ['.', '.', true],
+    ['..', '..', true],
+    ['%2e%2E', '%252e%252E', false],
+    ['a/b', 'a%2Fb', false],
+    ['%', '%25', false],
+    ['...', '...', false],
+    ['12', '12', false],
+  ])('the id %s is written %s and %s a dot segment', async (id, written, refused) => {
+    expect(seg(id)).toBe(written);
+    const sent = api.get(`/applet/order/${seg(id)}`);
+    if (refused) {
+      await expect(sent).rejects.toBeInstanceOf(UnsafePathError);
+      expect(shell.requests).toEqual([]);
+      expect(shell.dialogs).toEqual([]);
+      expect(shell.toasts).toEqual([]);
+    } else {
+      await sent;
+      expect(shell.requests.map((r) => r.url)).toEqual([`/prod-api/applet/order/${written}`]);
+    }
+  });
+
+  it.each([
+    ['/prod-api/applet/order/..', true],
+    ['/prod-api/applet/./x', true],
+    ['/prod-api/applet/%2E%2e/x', true],
+    ['/prod-api/applet/.%2e', true],
+    ['/prod-api/applet/list?name=..', false],
+    ['/prod-api/applet/list#..', false],
+    ['http://127.0.0.1:3100/prod-api/applet/order/7', false],
+  ])('%s holds a dot segment: %s', (address, expected) => {
+    expect(hasDotSegment(address)).toBe(expected);
   });
 });
 

@@ -51,7 +51,7 @@ export function createVantUi(): UiShell {
             title: options.title ?? '提示',
             message: options.content,
             confirmButtonText: options.confirmText ?? '确定',
-            confirmButtonColor: '#2954E4',
+            confirmButtonColor: 'var(--color-brand)',
           }),
         ),
       );
@@ -65,7 +65,7 @@ export function createVantUi(): UiShell {
             confirmButtonText: options.confirmText ?? '确定',
             cancelButtonText: options.cancelText ?? '取消',
             cancelButtonColor: options.cancelColor ?? '#999',
-            confirmButtonColor: '#2954E4',
+            confirmButtonColor: 'var(--color-brand)',
           }),
         ),
       );

@@ -41,8 +41,8 @@ export const JOB_TEXTS: readonly JobText[] = ['待办项', '待审核项'];
 
 export function counterItems(counters: WorkCounters | null | undefined): CountItem[] {
   return [
-    { title: '待办项', num: figure(counters?.todoItemNum), style: { color: '#FF0000' } },
-    { title: '待审核项', num: figure(counters?.reviewNum), style: { color: '#2954E4' } },
+    { title: '待办项', num: figure(counters?.todoItemNum), style: { color: 'var(--color-danger)' } },
+    { title: '待审核项', num: figure(counters?.reviewNum), style: { color: 'var(--color-brand)' } },
   ];
 }
 

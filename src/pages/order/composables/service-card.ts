@@ -36,13 +36,13 @@ export function serviceFigures(
   const rate = setNumber(entry.loanRate);
   const cycle = setNumber(entry.repaymentCycle);
   const cost = setNumber(entry.signRate);
-  const blue = { color: '#2954E4' };
+  const blue = { color: 'var(--color-brand)' };
   return [
     {
       title: '融资额度',
       num: amount ? twoDecimals(shift(amount, -4)) : 0,
       expand: '万元',
-      style: { color: '#FF0000' },
+      style: { color: 'var(--color-danger)' },
     },
     rate ? { title: '融资利率', num: twoDecimals(shift(rate, 2)), expand: '%', style: blue } : unset('融资利率', blue),
     cycle ? { title: '贷款周期', num: toNumber(cycle), expand: '期' } : unset('贷款周期'),

@@ -297,12 +297,12 @@ export function financingFigures(product: Product): Figure[] {
   const byRate = product.serviceType === '0';
   const cost = hasCost(product);
   return [
-    { title: '融资额度', num: amount ?? '--', expand: '万元', style: { color: '#E53936' } },
+    { title: '融资额度', num: amount ?? '--', expand: '万元', style: { color: 'var(--color-danger)' } },
     {
       title: '融资利率',
       num: isSet(product.baseInterestRate) ? (product.baseInterestRate as number) : '--',
       expand: '%',
-      style: { color: '#2954E4' },
+      style: { color: 'var(--color-brand)' },
     },
     {
       title: '贷款周期',
