@@ -16,7 +16,37 @@ async function customerTab() {
 const requests = async (path: string, method = 'GET') =>
   (await sim.requests()).filter((r) => r.path === `/prod-api${path}` && r.method === method);
 const lists = async () => (await requests('/applet/wxuser/list')).map((r) => r.query);
-const names = () => top(page).locator('.custom-main__name').allInnerTexts();
+/**
+ * The names the list shows, in order. It draws only the cards near the screen, so they are read by
+ * scrolling it down (short of the end, which would ask for the next page), then it goes back.
+ */
+async function names(): Promise<string[]> {
+  const list = top(page).locator('.common-scroll');
+  const seen = new Map<number, string>();
+  const start = await list.evaluate((el) => el.scrollTop);
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < 40; step += 1) {
+    const rows = await top(page)
+      .locator('.paged-list__row')
+      .evaluateAll((els) =>
+        els.map(
+          (e) =>
+            [Number(e.getAttribute('data-index')), e.querySelector('.custom-main__name')?.textContent ?? ''] as const,
+        ),
+      );
+    for (const [index, name] of rows) seen.set(index, name.trim());
+    const atEnd = await list.evaluate((el) => {
+      const stop = el.scrollHeight - el.clientHeight - 60;
+      const end = el.scrollTop >= stop;
+      el.scrollTo(0, Math.min(stop, el.scrollTop + el.clientHeight / 2));
+      return end;
+    });
+    if (atEnd) break;
+  }
+  await list.evaluate((el, top) => el.scrollTo(0, top), start);
+  if (seen.size === 0) return top(page).locator('.custom-main__name').allInnerTexts();
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
+}
 
 async function search(text: string) {
   const field = top(page).getByPlaceholder('请输入客户姓名/手机号');

@@ -20,6 +20,28 @@ phonePerTest(async (p) => {
 const requests = (method: string, path: string) => received(sim, method, path);
 const bodies = async (method: string, path: string) => (await requests(method, path)).map((r) => r.body);
 const dialog = () => page.locator('.van-dialog:visible');
+/** The records the list shows, read by scrolling it down (it draws only the rows near the screen). */
+async function shownRecords(): Promise<number> {
+  const list = top(page).locator('.common-scroll');
+  const seen = new Set<string>();
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < 40; step += 1) {
+    for (const id of await top(page)
+      .locator('.fee-card')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-record') ?? '')))
+      seen.add(id);
+    // Short of the end zone: reaching the end would ask for the next page.
+    const atEnd = await list.evaluate((el) => {
+      const stop = el.scrollHeight - el.clientHeight - 60;
+      const end = el.scrollTop >= stop;
+      el.scrollTo(0, Math.min(stop, el.scrollTop + el.clientHeight / 2));
+      return end;
+    });
+    if (atEnd) break;
+  }
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  return seen.size;
+}
 const record = (recordId: number) => top(page).locator(`.fee-card[data-record="${recordId}"]`);
 const totalLine = () => top(page).locator('.fee-list__total').textContent();
 
@@ -177,7 +199,7 @@ describe('fee road', () => {
   it('"费用明细" lists every record with tabs, a search, the filter badge and the valid amount', async () => {
     await top(page).getByRole('button', { name: '费用明细' }).click();
     await expect.poll(() => top(page).getByText('费用明细', { exact: true }).first().isVisible()).toBe(true);
-    await expect.poll(() => top(page).locator('.fee-card').count()).toBe(15);
+    await expect.poll(shownRecords).toBe(15);
     await expect.poll(() => top(page).locator('.fee-lists__total').textContent()).toContain('72,500元');
     await screenshot(page, 'fee-lists');
     await top(page).getByRole('tab', { name: '审核通过' }).click();

@@ -107,7 +107,7 @@ describe('order list road', () => {
     await top(page).getByPlaceholder('请输入快速查询').fill('CH2026');
     await top(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => top(page).getByText('客户订单').isVisible()).toBe(true);
-    await expect.poll(() => top(page).locator('.order-list__badge').textContent()).toBe('1');
+    await expect.poll(() => top(page).locator('.list-search__badge').textContent()).toBe('1');
     await expect
       .poll(async () => (await lists()).at(-1)?.query)
       .toMatchObject({ pageNum: '1', orderNo: 'CH2026', users: '' });
@@ -117,7 +117,7 @@ describe('order list road', () => {
     await expect.poll(() => top(page).getByText('满足以下条件').isVisible()).toBe(true);
     await top(page).getByRole('button', { name: '重置' }).click();
     await expect.poll(() => top(page).getByText('当前累计12个').isVisible()).toBe(true);
-    expect(await top(page).locator('.order-list__badge').count()).toBe(0);
+    expect(await top(page).locator('.list-search__badge').count()).toBe(0);
   });
 
   it('"关闭订单" asks for a reason, then sends it and the list reloads', async () => {

@@ -23,14 +23,28 @@ function backOffice(count: number, fail: number[] = []) {
 
 function scrollSpy() {
   const calls: string[] = [];
+  const empties: boolean[] = [];
   const handle: ScrollHandle = {
     onEnd: () => void calls.push('onEnd'),
     closeBottom: (s) => void calls.push(s),
+    setEmpty: (e) => void empties.push(e),
   };
-  return { scroll: ref<ScrollHandle | null>(handle), calls };
+  return { scroll: ref<ScrollHandle | null>(handle), calls, empties };
 }
 
 describe('usePaging', () => {
+  it('tells the scroller after each load whether the list is empty', async () => {
+    const { fetch } = backOffice(3);
+    const { scroll, empties } = scrollSpy();
+    let count = 3;
+    const p = usePaging(async (q: PageQuery) => (count ? fetch(q) : { rows: [], total: 0 }), { pageSize: 10, scroll });
+    await p.refresh();
+    await p.bottom();
+    count = 0;
+    await p.refresh();
+    expect(empties).toEqual([false, false, true]);
+  });
+
   it('loads page 1 on refresh and appends the next pages on bottom', async () => {
     const { fetch, asked } = backOffice(25);
     const { scroll, calls } = scrollSpy();

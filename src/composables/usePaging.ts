@@ -9,6 +9,8 @@ export type FooterState = 'loadmore' | 'loading' | 'nomore';
 export interface ScrollHandle {
   onEnd(): void;
   closeBottom(state: 'loadmore' | 'nomore'): void;
+  /** Told after every load whether the list holds no row (the footer then stays hidden). */
+  setEmpty?(empty: boolean): void;
 }
 
 export interface PageQuery {
@@ -44,6 +46,7 @@ export function usePaging<R>(fetchPage: (query: PageQuery) => Promise<PageResult
     const scroll = options.scroll?.value;
     scroll?.onEnd();
     scroll?.closeBottom(state);
+    scroll?.setEmpty?.(rows.value.length === 0);
   }
 
   async function load(page: number, append: boolean): Promise<boolean> {

@@ -143,6 +143,21 @@ describe('commonScroll load-more', () => {
     expect(w.emitted('bottom')).toHaveLength(1);
   });
 
+  it('an empty list shows no footer, whatever state it was left in; rows bring it back', async () => {
+    const w = mountScroll();
+    const vm = w.vm as unknown as { closeBottom(s: string): void; setEmpty(e: boolean): void };
+    await scrollTo(w, 500);
+    vm.closeBottom('nomore');
+    await nextTick();
+    expect(footer(w).text()).toBe('实在没有了');
+    vm.setEmpty(true);
+    await nextTick();
+    expect(footer(w).exists()).toBe(false);
+    vm.setEmpty(false);
+    await nextTick();
+    expect(footer(w).text()).toBe('实在没有了');
+  });
+
   it('with bottomShow false never shows the footer nor emits bottom', async () => {
     const w = mountScroll({ bottomShow: false });
     await scrollTo(w, 500);

@@ -52,8 +52,8 @@ async function openList(setup: Setup = {}) {
   const cards = () => wrapper.findAll('.custom-main__card');
   const scroll = () => wrapper.findComponent({ name: 'common-scroll' });
   const search = async (text: string) => {
-    await wrapper.find('.custom-list__field input').setValue(text);
-    await wrapper.find('.custom-list__field input').trigger('keypress', { key: 'Enter', keyCode: 13 });
+    await wrapper.find('.list-search__field input').setValue(text);
+    await wrapper.find('.list-search__field input').trigger('keypress', { key: 'Enter', keyCode: 13 });
     await settle();
   };
   const vm = wrapper.vm as unknown as { screen(v: unknown): void; currentFilter(): unknown };
@@ -178,7 +178,7 @@ describe('customer list', () => {
 
   it('opens the filter page from "筛选"', async () => {
     const p = await openList();
-    await p.wrapper.find('.custom-list__filter').trigger('click');
+    await p.wrapper.find('.list-search__filter').trigger('click');
     expect(p.shell.navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/custom/screen' });
   });
 

@@ -81,8 +81,8 @@ describe('order list', () => {
     await settle();
     p.button('已签单').click();
     await settle();
-    await p.wrapper.find('.order-list__field input').setValue('张');
-    await p.wrapper.find('.order-list__field input').trigger('keypress', { key: 'Enter', keyCode: 13 });
+    await p.wrapper.find('.list-search__field input').setValue('张');
+    await p.wrapper.find('.list-search__field input').trigger('keypress', { key: 'Enter', keyCode: 13 });
     await settle();
     expect(p.lists().map((r) => [r.query.pageNum, r.query.status, r.query.users])).toEqual([
       ['1', undefined, ''],
@@ -94,7 +94,7 @@ describe('order list', () => {
 
   it('"筛选" stores the search, then opens the filter page; its answer is merged and counted', async () => {
     const p = await openList();
-    await p.wrapper.find('.order-list__field input').setValue('王');
+    await p.wrapper.find('.list-search__field input').setValue('王');
     p.button('筛选').click();
     await settle();
     expect(p.shell.store.get('filter')).toEqual({ users: '王' });
@@ -102,7 +102,7 @@ describe('order list', () => {
 
     emit('orderFilter', { users: '王', consultantId: 2, beginTime: '2026-03-01', endTime: '2026-03-05', orderNo: '' });
     await settle();
-    expect(p.wrapper.find('.order-list__badge').text()).toBe('3');
+    expect(p.wrapper.find('.list-search__badge').text()).toBe('3');
     expect(p.lists().at(-1)?.query).toMatchObject({
       pageNum: '1',
       users: '王',
@@ -114,8 +114,8 @@ describe('order list', () => {
 
     emit('orderFilter', { users: '', consultantId: '', beginTime: '', endTime: '', orderNo: '' });
     await settle();
-    expect(p.wrapper.find('.order-list__badge').exists()).toBe(false);
-    expect((p.wrapper.find('.order-list__field input').element as HTMLInputElement).value).toBe('');
+    expect(p.wrapper.find('.list-search__badge').exists()).toBe(false);
+    expect((p.wrapper.find('.list-search__field input').element as HTMLInputElement).value).toBe('');
 
     emit('orderFilter', {});
     await settle();

@@ -95,7 +95,7 @@ describe('my tasks', () => {
 
   it('an empty first page shows "暂无任务"; a failed page keeps the list and ends the mask', async () => {
     const empty = await setup(['*:*:*'], { '/applet/task/list': { rows: [], total: 0 } });
-    expect(empty.wrapper.find('.task__empty').text()).toBe('暂无任务');
+    expect(empty.wrapper.find('.paged-list__empty').text()).toBe('暂无任务');
     const h = await setup();
     h.http.answer({ '/applet/task/list': fail('加载失败') });
     await bottom(h);
