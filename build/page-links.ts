@@ -18,8 +18,8 @@ export function tableRoutes(source = readFileSync(join(SRC, 'config/pages.ts'), 
   return [...source.matchAll(/path: '(\/pages\/[\w/-]+)'/g)].map((m) => m[1]!);
 }
 
-function fileOf(spec: string, from: string): string | undefined {
-  const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : resolve(dirname(from), spec);
+function fileOf(specifier: string, from: string): string | undefined {
+  const base = specifier.startsWith('@/') ? join(SRC, specifier.slice(2)) : resolve(dirname(from), specifier);
   for (const candidate of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
     if (/\.(vue|ts)$/.test(candidate) && existsSync(candidate)) return candidate;
   }
