@@ -1,21 +1,14 @@
 // The main popups, signed in on a phone, checked by axe-core against WCAG 2.1 A/AA: the match-score
 // popup, the action sheet of an order card, a picker and a dialog.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, top } from './support';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { top } from './support';
 import { axeFindings } from './axe';
-import { openFresh, signedInPhone } from './a11y-routes';
+import { openFresh, signedInPhonePerFile } from './a11y-routes';
 
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  ({ context, page } = await signedInPhone());
-});
-afterAll(async () => {
-  await context.close();
-  await closeBrowser();
-});
+signedInPhonePerFile((p) => (page = p));
 
 async function shownFindings() {
   await page.waitForLoadState('networkidle');

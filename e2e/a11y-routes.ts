@@ -1,9 +1,10 @@
 // Every page of the route table, each with a query that gives it content from the back office's
 // fixtures, and the signed-in phone that opens them, for the accessibility check.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { RoutePath } from '../src/config/pages';
-import { DEMO, openApp, phone, signIn, top } from './support';
+import { DEMO, closeBrowser, openApp, phone, signIn, top } from './support';
+import { axeFindings } from './axe';
 
 const CONTRACT = {
   orderId: '2001',
@@ -121,3 +122,27 @@ const entries = Object.entries(PAGES);
 const half = Math.ceil(entries.length / 2);
 /** The pages in two halves, one per test file, so that the halves run side by side. */
 export const HALVES = [entries.slice(0, half), entries.slice(half)] as const;
+
+/** One signed-in phone for the whole file, handed to `opened` before the first test and closed after the last. */
+export function signedInPhonePerFile(opened: (page: Page) => void): void {
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    const p = await signedInPhone();
+    context = p.context;
+    opened(p.page);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await closeBrowser();
+  });
+}
+
+/** axe over one half of the route table: a test per page. */
+export function axeOverRoutes(half: 0 | 1): void {
+  let page: Page;
+  signedInPhonePerFile((p) => (page = p));
+  it.each(HALVES[half])('axe finds nothing on %s%s', async (path, query) => {
+    await openFresh(page, `${path}${query}`);
+    expect(await axeFindings(page)).toEqual([]);
+  });
+}
