@@ -12,6 +12,15 @@ signedInPhonePerFile((p) => (page = p));
 
 async function shownFindings() {
   await page.waitForLoadState('networkidle');
+  // A popup fading in is read at part of its opacity: wait for its entry to end (spinners run on).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   return axeFindings(page);
 }
 
