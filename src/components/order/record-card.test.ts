@@ -6,7 +6,7 @@ import type { ActionItem } from '@/types/records';
 import RecordCard from './record-card.vue';
 
 const open: ActionItem = { text: '费用管理', action: '_page', url: '/pages/payment/index?orderId=1' };
-const call: ActionItem = { text: '打电话', action: '_call', url: '13900000001' };
+const call: ActionItem = { text: '打电话', action: 'phone', url: '13900000001' };
 
 function mountCard(actions: ActionItem[], left?: string) {
   return mountWithServices(RecordCard, {
