@@ -98,6 +98,22 @@ describe('per-order fee list', () => {
     expect(h.shell.navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/payment/create?orderNo=N1' });
   });
 
+  it('asks once for the whole list: reaching its end and pulling it down ask nothing of another page', async () => {
+    const h = open(IndexPage, { orderNo: 'N1' }, routes());
+    await settle();
+    // Here the list has no height, so it always stands at its end.
+    await h.wrapper.find('.common-scroll').trigger('scroll');
+    await settle();
+    expect(h.wrapper.find('.common-scroll__footer').exists()).toBe(false);
+    h.wrapper.findComponent({ name: 'common-scroll' }).vm.$emit('refresh');
+    await settle();
+    expect(h.http.to('GET /applet/payment/income/list').map((r) => r.query)).toEqual([
+      { sourceOrderNo: 'N1' },
+      { sourceOrderNo: 'N1' },
+    ]);
+    expect(cards(h)).toHaveLength(6);
+  });
+
   it.each([
     ['signed', '1', true],
     ['completed', '3', false],
