@@ -92,3 +92,12 @@ export function usePaging<R>(fetchPage: (query: PageQuery) => Promise<PageResult
 
   return { pageNum, pageSize, rows, total, status, loading, refresh, bottom };
 }
+
+/** A scroller that hands each call on to the one `target` holds (a shape drawn around `commonScroll`). */
+export function scrollRelay(target: Ref<ScrollHandle | null | undefined>): ScrollHandle {
+  return {
+    onEnd: () => target.value?.onEnd(),
+    closeBottom: (state) => target.value?.closeBottom(state),
+    setEmpty: (empty) => target.value?.setEmpty?.(empty),
+  };
+}

@@ -11,6 +11,7 @@ import { signedIn } from '@/pages/severOrder/test-kit';
 import IndexPage from './index.vue';
 import ListsPage from './lists.vue';
 import DetailsPage from './details.vue';
+import FeeActionSheet from './components/fee-action-sheet.vue';
 
 const DICTS = {
   sys_payment_status: [
@@ -97,6 +98,22 @@ describe('per-order fee list', () => {
     expect(h.shell.navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/payment/create?orderNo=N1' });
   });
 
+  it('asks once for the whole list: reaching its end and pulling it down ask nothing of another page', async () => {
+    const h = open(IndexPage, { orderNo: 'N1' }, routes());
+    await settle();
+    // Here the list has no height, so it always stands at its end.
+    await h.wrapper.find('.common-scroll').trigger('scroll');
+    await settle();
+    expect(h.wrapper.find('.common-scroll__footer').exists()).toBe(false);
+    h.wrapper.findComponent({ name: 'common-scroll' }).vm.$emit('refresh');
+    await settle();
+    expect(h.http.to('GET /applet/payment/income/list').map((r) => r.query)).toEqual([
+      { sourceOrderNo: 'N1' },
+      { sourceOrderNo: 'N1' },
+    ]);
+    expect(cards(h)).toHaveLength(6);
+  });
+
   it.each([
     ['signed', '1', true],
     ['completed', '3', false],
@@ -136,14 +153,16 @@ describe('per-order fee list', () => {
     const h = open(IndexPage, { orderNo: 'N1' }, routes());
     await settle();
     await cards(h)[2]!.find('.fee-card__more').trigger('click');
-    const sheet = h.wrapper.findComponent({ name: 'van-action-sheet' });
+    // The fee sheet, not the list page's own (which this page leaves unused).
+    const feeSheet = () => h.wrapper.findComponent(FeeActionSheet).findComponent({ name: 'van-action-sheet' });
+    const sheet = feeSheet();
     expect(sheet.props('actions')).toMatchObject([{ name: '关闭' }]);
     sheet.vm.$emit('select', { name: '关闭' }, 0);
     await settle();
     expect(h.shell.dialogs.at(-1)?.content).toBe('是否确认删除当前费用？');
     expect(h.http.to('DELETE /applet/payment/income/R3').map((r) => r.body)).toEqual([{}]);
     await cards(h)[3]!.find('.fee-card__more').trigger('click');
-    h.wrapper.findComponent({ name: 'van-action-sheet' }).vm.$emit('select', { name: '退款' }, 0);
+    feeSheet().vm.$emit('select', { name: '退款' }, 0);
     await settle();
     expect(h.shell.navLog.at(-1)).toEqual({
       kind: 'push',
