@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO, openApp, screenshot, top, phonePerTest, signedIn } from './support';
+import { DEMO, openApp, screenshot, top, phonePerTest, signedIn, scrollShortOfEnd } from './support';
 import type { Sim } from '../src/test/sim';
 
 let page: Page;
@@ -35,12 +35,7 @@ async function names(): Promise<string[]> {
         ),
       );
     for (const [index, name] of rows) seen.set(index, name.trim());
-    const atEnd = await list.evaluate((el) => {
-      const stop = el.scrollHeight - el.clientHeight - 60;
-      const end = el.scrollTop >= stop;
-      el.scrollTo(0, Math.min(stop, el.scrollTop + el.clientHeight / 2));
-      return end;
-    });
+    const atEnd = await scrollShortOfEnd(list);
     if (atEnd) break;
   }
   await list.evaluate((el, top) => el.scrollTo(0, top), start);

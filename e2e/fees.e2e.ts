@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO, openApp, screenshot, signIn, sim, top, phonePerTest, received } from './support';
+import { DEMO, openApp, screenshot, signIn, sim, top, phonePerTest, received, scrollShortOfEnd } from './support';
 
 let page: Page;
 
@@ -31,12 +31,7 @@ async function shownRecords(): Promise<number> {
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-record') ?? '')))
       seen.add(id);
     // Short of the end zone: reaching the end would ask for the next page.
-    const atEnd = await list.evaluate((el) => {
-      const stop = el.scrollHeight - el.clientHeight - 60;
-      const end = el.scrollTop >= stop;
-      el.scrollTo(0, Math.min(stop, el.scrollTop + el.clientHeight / 2));
-      return end;
-    });
+    const atEnd = await scrollShortOfEnd(list);
     if (atEnd) break;
   }
   await list.evaluate((el) => el.scrollTo(0, 0));

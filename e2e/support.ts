@@ -6,7 +6,7 @@
 // passes it on, and the back office answers from that session's state. `sim` acts on the session
 // of the phone opened last in this file (before the first one, on a session no phone uses yet).
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs';
 import { createSim, SIM_COOKIE } from '../src/test/sim';
@@ -166,4 +166,17 @@ export async function fillFinancing(page: Page, name: string): Promise<void> {
   await row('baseInterestRate').locator('input').fill('3.9');
   await pickOption(page, 'belonging', '深圳市');
   await top(page).locator('.form-row__extra input').fill('1.5');
+}
+
+/**
+ * Scrolls a list half a screen on, stopping short of its end zone (reaching it would ask for the next
+ * page); answers whether it already stood there.
+ */
+export async function scrollShortOfEnd(list: Locator): Promise<boolean> {
+  return list.evaluate((el) => {
+    const stop = el.scrollHeight - el.clientHeight - 60;
+    const end = el.scrollTop >= stop;
+    el.scrollTo(0, Math.min(stop, el.scrollTop + el.clientHeight / 2));
+    return end;
+  });
 }
