@@ -15,33 +15,34 @@ export const UNDERLINED_KINDS = new Set([
   'datetime',
 ]);
 
-/** The kinds a row draws a value for; any other kind draws its title over an empty value area. */
-export const KNOWN_KINDS = new Set([
-  'text',
-  'number',
-  'textarea',
-  'select',
-  'date',
-  'cityComponent',
-  'datetime',
-  'radio',
-  'tag',
-  'checkbox',
-  'file',
-  'pdf',
-  'code',
-  'slot',
-  'hide',
+/** What draws a row's value, by the row's kind. */
+export type ValuePart = 'input' | 'line' | 'chips' | 'files' | 'code' | 'slot' | 'separator';
+
+const VALUE_PARTS = new Map<string, ValuePart>([
+  ['text', 'input'],
+  ['number', 'input'],
+  ['textarea', 'input'],
+  ['select', 'line'],
+  ['date', 'line'],
+  ['cityComponent', 'line'],
+  ['datetime', 'line'],
+  ['radio', 'chips'],
+  ['tag', 'chips'],
+  ['checkbox', 'chips'],
+  ['file', 'files'],
+  ['pdf', 'files'],
+  ['code', 'code'],
+  ['slot', 'slot'],
+  ['hide', 'separator'],
 ]);
 
-/** Kinds typed into a text input. */
-export const TYPED_KINDS = new Set(['text', 'number', 'textarea']);
-
-/** Kinds whose value is a line that opens a picker. */
-export const PICKED_KINDS = new Set(['select', 'date', 'cityComponent', 'datetime']);
-
-/** Kinds drawn as chips. */
-export const CHIP_KINDS = new Set(['radio', 'tag', 'checkbox']);
+/**
+ * The part that draws a kind's value: a text input, a line that opens a picker, chips, files...; none
+ * for a kind the renderers do not know, whose row draws its title over an empty value area.
+ */
+export function valuePart(kind: string): ValuePart | undefined {
+  return VALUE_PARTS.get(kind);
+}
 
 /** Names whose title carries the "删除" link. */
 export const REMOVABLE_NAMES = new Set(['loanType', 'companyStatusMultiple']);

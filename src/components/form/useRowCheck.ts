@@ -10,7 +10,7 @@ export function useRowCheck(field: () => FormField, rules: () => readonly string
   const phoneFailed = ref(false);
   const failing = computed(() => isFailing(field(), rules(), value()));
 
-  const message = computed(() => {
+  const messageText = computed(() => {
     if (isPhoneRow(field())) return failing.value || phoneFailed.value ? '请输入正确的手机号' : '';
     return failing.value ? missingMessage(field()) : '';
   });
@@ -20,5 +20,5 @@ export function useRowCheck(field: () => FormField, rules: () => readonly string
     if (isPhoneRow(field())) phoneFailed.value = validatePhone(value()) !== false;
   }
 
-  return { failing, message, checkPhone };
+  return { failing, messageText, checkPhone };
 }
