@@ -15,6 +15,35 @@ export const UNDERLINED_KINDS = new Set([
   'datetime',
 ]);
 
+/** What draws a row's value, by the row's kind. */
+export type ValuePart = 'input' | 'line' | 'chips' | 'files' | 'code' | 'slot' | 'separator';
+
+const VALUE_PARTS = new Map<string, ValuePart>([
+  ['text', 'input'],
+  ['number', 'input'],
+  ['textarea', 'input'],
+  ['select', 'line'],
+  ['date', 'line'],
+  ['cityComponent', 'line'],
+  ['datetime', 'line'],
+  ['radio', 'chips'],
+  ['tag', 'chips'],
+  ['checkbox', 'chips'],
+  ['file', 'files'],
+  ['pdf', 'files'],
+  ['code', 'code'],
+  ['slot', 'slot'],
+  ['hide', 'separator'],
+]);
+
+/**
+ * The part that draws a kind's value: a text input, a line that opens a picker, chips, files...; none
+ * for a kind the renderers do not know, whose row draws its title over an empty value area.
+ */
+export function valuePart(kind: string): ValuePart | undefined {
+  return VALUE_PARTS.get(kind);
+}
+
 /** Names whose title carries the "删除" link. */
 export const REMOVABLE_NAMES = new Set(['loanType', 'companyStatusMultiple']);
 
@@ -44,6 +73,11 @@ export function isEmptyValue(value: FormValue): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
 
+/** The text an input shows for a value: none for no value, else the value as text (0 stays "0"). */
+export function inputTextOf(value: FormValue): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** Only the text "0" draws the red star; the number 0 does not. */
 export function isStarred(field: FormField): boolean {
   return field.isRequired === '0';
@@ -63,6 +97,18 @@ export function selectText(field: FormField, value: FormValue): string {
 /** The line of a date, region or date-time row: the prompt while empty, else the value unchanged. */
 export function pickedText(field: FormField, value: FormValue): string {
   return isEmptyValue(value) ? `请选择${field.fieldLabel ?? ''}` : String(value);
+}
+
+/** The line of a picked row: a select row's option label, else the value as it is. */
+export function lineText(field: FormField, value: FormValue): string {
+  return field.fieldType === 'select' ? selectText(field, value) : pickedText(field, value);
+}
+
+/** The input type of a typed row; the phone row types a telephone number. */
+export function inputType(field: FormField): 'tel' | 'number' | 'textarea' | 'text' {
+  if (isPhoneRow(field)) return 'tel';
+  if (field.fieldType === 'number') return 'number';
+  return field.fieldType === 'textarea' ? 'textarea' : 'text';
 }
 
 export function isRadioMarked(option: FormOption, value: FormValue): boolean {
