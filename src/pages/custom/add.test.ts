@@ -5,20 +5,11 @@ import { mountWithServices } from '@/test/mount';
 import { fail, routeHttp, settle } from '@/test/http';
 import type { FakeHttp, Routes } from '@/test/http';
 import type { FormField } from '@/types/form';
-import { signedIn, template } from './test-kit';
+import { RECOGNISED_CARD, signedIn, template } from './test-kit';
 import Add from './add.vue';
 
 beforeAll(preloadControls);
 
-const CARD = {
-  ossId: 'o1',
-  url: '/files/o1',
-  username: '张明远',
-  idCard: '110101198803152037',
-  sex: '男',
-  age: 37,
-  liveAddress: '北京市东城区',
-};
 const REPORT = {
   url: '/files/report.pdf',
   enterprises: [{ name: '北京华信建材有限公司', startDate: '2012-11-08 00:00:00', address: '北京市朝阳区' }],
@@ -61,7 +52,7 @@ async function open(query: Record<string, string> = {}, more: Routes = {}) {
     attachTo: document.body,
     prepare: (shell) => {
       http = routeHttp(shell, routes(more));
-      shell.onUpload(async () => ({ status: 200, data: { code: 200, data: CARD } }));
+      shell.onUpload(async () => ({ status: 200, data: { code: 200, data: RECOGNISED_CARD } }));
     },
   });
   signedIn(h.services.$store);
@@ -133,8 +124,8 @@ describe('the intake page', () => {
     expect(page.text()).toContain('年龄：37岁');
     await page.report();
     expect(page.http.to('/applet/credit-report/queryByIdCard')[0]!.query).toEqual({
-      idCard: CARD.idCard,
-      username: CARD.username,
+      idCard: RECOGNISED_CARD.idCard,
+      username: RECOGNISED_CARD.username,
     });
     expect(page.text()).toContain('查看报告');
     expect(page.text()).toContain('信用卡总额度');
@@ -255,7 +246,7 @@ describe('the intake page', () => {
     const values = Object.fromEntries(body.dataList.map((f) => [f.fieldName, f.fieldValue]));
     expect(values).toMatchObject({
       username: '张明远',
-      idCard: CARD.idCard,
+      idCard: RECOGNISED_CARD.idCard,
       phone: '13800001111',
       creditReport: '/files/report.pdf',
       idCardfile: 'o1',

@@ -142,6 +142,17 @@ export const DICTS: DictMap = {
   ]),
 };
 
+/** The identity card as the back office answers its recognition. */
+export const RECOGNISED_CARD = {
+  ossId: 'o1',
+  url: '/files/o1',
+  username: '张明远',
+  idCard: '110101198803152037',
+  sex: '男',
+  age: 37,
+  liveAddress: '北京市东城区',
+};
+
 /** The signed-in state a page test starts from. */
 export function signedIn(store: {
   SET_TOKEN(t: string): void;

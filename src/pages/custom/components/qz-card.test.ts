@@ -4,18 +4,8 @@ import { reactive } from 'vue';
 import { mountWithServices } from '@/test/mount';
 import { settle } from '@/test/http';
 import type { FormValues } from '@/types/form';
-import { DICTS } from '../test-kit';
+import { DICTS, RECOGNISED_CARD } from '../test-kit';
 import QzCard from './qz-card.vue';
-
-const RECOGNISED = {
-  ossId: 'o1',
-  url: '/files/o1',
-  username: '张明远',
-  idCard: '110101198803152037',
-  sex: '男',
-  age: 37,
-  liveAddress: '北京市东城区',
-};
 
 function setup(answer: (() => unknown) | null, values: FormValues = {}) {
   const value = reactive<FormValues>(values);
@@ -36,14 +26,14 @@ beforeAll(preloadControls);
 
 describe('the identity-card card', () => {
   it('uploads the photo with the user id and hands the recognised values on', async () => {
-    const h = setup(() => ({ code: 200, data: RECOGNISED }));
+    const h = setup(() => ({ code: 200, data: RECOGNISED_CARD }));
     expect(h.wrapper.text()).toContain('请上传身份证正面照片');
     await h.wrapper.find('[role="button"]').trigger('click');
     await settle();
     expect(h.shell.uploads[0]).toMatchObject({ name: 'file', formData: { userId: '12' } });
     expect(h.shell.uploads[0]!.url).toMatch(/\/applet\/orc\/idcard$/);
     expect(h.value).toMatchObject({ idCardfile: ['o1'], idCardfileUrl: '/files/o1' });
-    expect(h.wrapper.emitted('success')).toEqual([[RECOGNISED, 'idCardfile']]);
+    expect(h.wrapper.emitted('success')).toEqual([[RECOGNISED_CARD, 'idCardfile']]);
     expect(h.wrapper.emitted('loading')!.at(-1)).toEqual([false]);
     expect(h.shell.dialogs).toEqual([]);
   });
@@ -62,7 +52,7 @@ describe('the identity-card card', () => {
   });
 
   it('a cancelled choice ends the mask and sends nothing', async () => {
-    const h = setup(() => ({ code: 200, data: RECOGNISED }));
+    const h = setup(() => ({ code: 200, data: RECOGNISED_CARD }));
     h.shell.files.chooseImage = async () => [];
     await h.wrapper.find('[role="button"]').trigger('click');
     await settle();
@@ -71,7 +61,7 @@ describe('the identity-card card', () => {
   });
 
   it('shows the recognised customer with the sex label, age and address, and uploads again', async () => {
-    const h = setup(() => ({ code: 200, data: RECOGNISED }), {
+    const h = setup(() => ({ code: 200, data: RECOGNISED_CARD }), {
       idCard: '330106199505223527',
       username: '刘雨桐',
       sex: '1',

@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { variants } from '@/test/table';
 import type { DictMap, FormField } from '@/types/form';
 import type { ServiceOrder } from '@/types/records';
-import { customerTabs, figure, footerItems, infoTables, productValues } from './details-tables';
+import { customerTabs, figure, footerItems, infoTables, productValues, recordCards } from './details-tables';
 
 const entry = (dictType: string, dictValue: string, dictLabel: string) => ({ dictType, dictValue, dictLabel });
 const dicts: DictMap = {
   sys_user_sex: [entry('sys_user_sex', '0', '男'), entry('sys_user_sex', '1', '女')],
   sys_credit_judgment: [entry('sys_credit_judgment', '0', '有'), entry('sys_credit_judgment', '1', '无')],
   sys_loan_status: [entry('sys_loan_status', '2', '已完成')],
+  sys_loans_type: [entry('sys_loans_type', '1', '全款抵押贷款')],
+  sys_judge_status: [entry('sys_judge_status', '0', '是')],
   sys_settlement_status: [
     entry('sys_settlement_status', '1', '审核中'),
     entry('sys_settlement_status', '2', '审核通过'),
@@ -100,6 +102,34 @@ describe('the tabs', () => {
     ['both', { wxUserLoanDetailVos: [{}], userBusinessLicense: [{}] }, ['资料', '贷款', '公司']],
   ])('%s', (_name, customer, tabs) => {
     expect(customerTabs(customer)).toEqual(tabs);
+  });
+});
+
+describe('the loan and company cards', () => {
+  const loan = { loanBank: '中国银行', loanType: '1', liabilities: 600000 };
+  const company = { companyName: '澄衡科技', hasRealOperate: '0', businessAddress: '深圳市南山区' };
+
+  it('puts the loans before the companies, tagged by their dictionaries; only a company has an address', () => {
+    const cards = recordCards([loan, { loanBank: '平安银行' }], [company, {}], dicts);
+    expect(cards.map((c) => [c.key, c.title, c.name, c.tag, c.address])).toEqual([
+      ['loan-0', '中国银行', '贷款', '全款抵押贷款', undefined],
+      ['loan-1', '平安银行', '贷款', '', undefined],
+      ['company-0', '澄衡科技', '公司', '是', '深圳市南山区'],
+      ['company-1', '', '公司', '', ''],
+    ]);
+    expect(cards[0]!.values).toEqual(loan);
+    expect(cards[2]!.rows.map((r) => r.prop)).toEqual([
+      'invoiceAmount',
+      'taxAmount',
+      'corporateAmount',
+      'registrationDate',
+    ]);
+  });
+
+  it('gives every card rows of its own', () => {
+    const [first, second] = recordCards([loan, loan], [], dicts);
+    first!.rows[0]!.value = 600000;
+    expect(second!.rows[0]!.value).toBeUndefined();
   });
 });
 

@@ -177,6 +177,51 @@ export function companyTag(company: CompanyRecord, dicts: DictMap | null | undef
   return dictLabel(dicts, 'sys_judge_status', company.hasRealOperate);
 }
 
+/** A card of the loans and companies tab. */
+export interface RecordCard {
+  key: string;
+  title: string;
+  /** The table draws the icon of its kind. */
+  name: '贷款' | '公司';
+  rows: DetailRow[];
+  values: Record<string, unknown>;
+  /** The loan type, or whether the company really operates. */
+  tag: string;
+  /** A company's registered address, drawn under its rows. */
+  address?: string;
+}
+
+/** The loans, then the companies; every card has rows of its own (the table marks a row tapped). */
+export function recordCards(
+  loans: readonly LoanRecord[],
+  companies: readonly CompanyRecord[],
+  dicts: DictMap | null | undefined,
+): RecordCard[] {
+  return [
+    ...loans.map(
+      (loan, i): RecordCard => ({
+        key: `loan-${i}`,
+        title: loan.loanBank ?? '',
+        name: '贷款',
+        rows: LOAN_ROWS.map((r) => ({ ...r })),
+        values: { ...loan },
+        tag: loanTag(loan, dicts),
+      }),
+    ),
+    ...companies.map(
+      (company, i): RecordCard => ({
+        key: `company-${i}`,
+        title: company.companyName ?? '',
+        name: '公司',
+        rows: COMPANY_ROWS.map((r) => ({ ...r })),
+        values: { ...company },
+        tag: companyTag(company, dicts),
+        address: company.businessAddress ?? '',
+      }),
+    ),
+  ];
+}
+
 export type FooterAction = 'phone' | 'sms' | 'record';
 
 export interface FooterItem {

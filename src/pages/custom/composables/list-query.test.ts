@@ -4,61 +4,42 @@ import { emptyFilter, listQuery, toFilter, withGender } from './list-query';
 import type { ListState } from './list-query';
 
 const base: ListState = { pageNum: 1, pageSize: 6, keyword: '', tab: 0, filter: emptyFilter() };
+const baseQuery: Record<string, unknown> = { pageNum: 1, pageSize: 6, username: '', type: 0, tag: '' };
 
 describe('the customer list query', () => {
   it.each(
-    variants(
-      { state: base, query: { pageNum: 1, pageSize: 6, username: '', type: 0, tag: '' } as Record<string, unknown> },
+    variants({ state: base, query: baseQuery }, [
+      ['first page of the first tab, nothing set', {}],
+      ['the second tab', { state: { ...base, tab: 1 }, query: { ...baseQuery, type: 1 } }],
       [
-        ['first page of the first tab, nothing set', {}],
-        [
-          'the second tab',
-          { state: { ...base, tab: 1 }, query: { pageNum: 1, pageSize: 6, username: '', type: 1, tag: '' } },
-        ],
-        [
-          'a keyword and a later page',
-          {
-            state: { ...base, keyword: '王', pageNum: 3 },
-            query: { pageNum: 3, pageSize: 6, username: '王', type: 0, tag: '' },
-          },
-        ],
-        [
-          'a tag',
-          {
-            state: { ...base, filter: { ...emptyFilter(), tag: '意向客户' } },
-            query: { pageNum: 1, pageSize: 6, username: '', type: 0, tag: '意向客户' },
-          },
-        ],
-        [
-          'a start time alone brings both time keys',
-          {
-            state: { ...base, filter: { ...emptyFilter(), beginTime: '2026-03-01 00:00:00' } },
-            query: {
-              pageNum: 1,
-              pageSize: 6,
-              username: '',
-              type: 0,
-              tag: '',
-              params: { beginTime: '2026-03-01 00:00:00', endTime: '' },
-            },
-          },
-        ],
-        [
-          'an end time alone',
-          {
-            state: { ...base, filter: { ...emptyFilter(), endTime: '2026-03-02 00:00:00' } },
-            query: {
-              pageNum: 1,
-              pageSize: 6,
-              username: '',
-              type: 0,
-              tag: '',
-              params: { beginTime: '', endTime: '2026-03-02 00:00:00' },
-            },
-          },
-        ],
+        'a keyword and a later page',
+        {
+          state: { ...base, keyword: '王', pageNum: 3 },
+          query: { ...baseQuery, pageNum: 3, username: '王' },
+        },
       ],
-    ),
+      [
+        'a tag',
+        {
+          state: { ...base, filter: { ...emptyFilter(), tag: '意向客户' } },
+          query: { ...baseQuery, tag: '意向客户' },
+        },
+      ],
+      [
+        'a start time alone brings both time keys',
+        {
+          state: { ...base, filter: { ...emptyFilter(), beginTime: '2026-03-01 00:00:00' } },
+          query: { ...baseQuery, params: { beginTime: '2026-03-01 00:00:00', endTime: '' } },
+        },
+      ],
+      [
+        'an end time alone',
+        {
+          state: { ...base, filter: { ...emptyFilter(), endTime: '2026-03-02 00:00:00' } },
+          query: { ...baseQuery, params: { beginTime: '', endTime: '2026-03-02 00:00:00' } },
+        },
+      ],
+    ]),
   )('%s', (_name, row) => {
     const query = listQuery(row.state);
     expect(query).toEqual(row.query);

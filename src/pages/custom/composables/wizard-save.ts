@@ -3,6 +3,7 @@
 import { fromVerify } from '@/plugins/common/values';
 import type { FormField, FormValue, FormValues } from '@/types/form';
 import type { CompanyRecord, ContractOptions, IntakeRequest, LoanRecord, RecordId } from '@/types/records';
+import { plain } from './values';
 
 /** Back-filled customers are all dated at the start of the back-fill campaign. */
 export const BACKFILL_CREATE_TIME = '2025-07-01 00:00:00';
@@ -62,11 +63,6 @@ export function companyNames(tree: readonly FormField[]): string[] {
 /** Each company entry's missing required fields, checked against the company question's children. */
 export function companyFailures(field: FormField, entries: readonly FormValues[]): string[][] {
   return entries.map((entry) => fromVerify(field.children ?? [], entry, [], [], field).rules);
-}
-
-/** A plain copy: what goes into a request carries no reactive wrappers. */
-function plain<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value ?? null)) as T;
 }
 
 export interface SaveInput {
