@@ -174,7 +174,7 @@ describe('order card', () => {
         .cards()[0]!
         .findAll('button')
         .map((b) => b.text()),
-    ).toEqual(['接单', '费用管理']);
+    ).toEqual(['接单', '更多操作', '费用管理']);
   });
 
   it.each([
@@ -296,7 +296,7 @@ describe('order card', () => {
     });
     expect(p.cards()[0]!.find('.order-item__more').exists()).toBe(false);
     expect(p.cards()[0]!.find('.order-item__main').text()).toBe('费用管理');
-    expect(p.cards()[1]!.find('.order-item__actions').exists()).toBe(false);
+    expect(p.cards()[1]!.find('.order-item__tools').exists()).toBe(false);
     expect(p.cards()[1]!.text()).toContain('审核中');
   });
 });

@@ -9,7 +9,7 @@ import type { DictEntry } from '@/types/api';
 import type { Order } from '@/types/records';
 import type { OrderService } from './index';
 
-/** The figure item of `commonCount`, as far as the order figures fill it. */
+/** The figure item of `commonCount`, as far as the order and service-order figures fill it. */
 export interface OrderFigure {
   title: string;
   num: number | string;
@@ -77,20 +77,21 @@ export function cardShowsFigures(order: Pick<Order, 'status'>): boolean {
 }
 
 /** A value that counts as given: not absent, not blank, and a number. */
-function given(value: unknown): Decimal | null {
+export function given(value: unknown): Decimal | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string' && value.trim() === '') return null;
   return toDecimal(value);
 }
 
-const MISSING = '-';
-
-function missing(title: string, style?: Record<string, string>): OrderFigure {
-  return { title, num: MISSING, type: 'string', ...(style ? { style } : {}) };
+/** A figure without a value: its mark ("-", "--") alone, without the unit. */
+export function blankFigure(title: string, mark: string, style?: Record<string, string>): OrderFigure {
+  return { title, num: mark, type: 'string', ...(style ? { style } : {}) };
 }
 
+const missing = (title: string, style?: Record<string, string>) => blankFigure(title, '-', style);
+
 /** Two decimals, as a number (the count control drops trailing zeros). */
-function twoDecimals(value: Decimal): number {
+export function twoDecimals(value: Decimal): number {
   return toNumber(round(value, 2));
 }
 

@@ -1,37 +1,22 @@
 // The four figures of a service-product card on the order details: the granted amount in 万元, the
 // loan rate in percent, the term and the service cost, each "--" without its unit where it is not set.
-import { round, shift, toDecimal, toNumber } from '@/plugins/common/decimal';
+import { shift, toNumber } from '@/plugins/common/decimal';
 import type { Decimal } from '@/plugins/common/decimal';
+import { blankFigure, given, twoDecimals } from '@/plugins/order/order-view';
+import type { OrderFigure } from '@/plugins/order/order-view';
 import type { ServiceOrder } from '@/types/records';
 
-export interface ServiceFigure {
-  title: string;
-  num: number | string;
-  expand?: string;
-  type?: 'string';
-  style?: Record<string, string>;
-  [key: string]: unknown;
-}
-
-const UNSET = '--';
-
-/** A number that is set: neither absent, blank, zero nor anything but a number. */
+/** A number that is set: given, and not zero. */
 function setNumber(value: unknown): Decimal | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const exact = toDecimal(value);
+  const exact = given(value);
   return exact && exact.units !== 0n ? exact : null;
 }
 
-const twoDecimals = (value: Decimal) => toNumber(round(value, 2));
-
-function unset(title: string, style?: Record<string, string>): ServiceFigure {
-  return { title, num: UNSET, type: 'string', ...(style ? { style } : {}) };
-}
+const unset = (title: string, style?: Record<string, string>) => blankFigure(title, '--', style);
 
 export function serviceFigures(
   entry: Pick<ServiceOrder, 'loanAmount' | 'loanRate' | 'repaymentCycle' | 'signType' | 'signRate'>,
-): ServiceFigure[] {
+): OrderFigure[] {
   const amount = setNumber(entry.loanAmount);
   const rate = setNumber(entry.loanRate);
   const cycle = setNumber(entry.repaymentCycle);
