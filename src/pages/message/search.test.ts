@@ -84,7 +84,7 @@ describe('message search', () => {
     const stored = [1, 2, 3, 4, 5].map((n) => ({ noticeId: n, searchTitle: `旧${n}`, remark: '{"客户姓名":"李"}' }));
     const h = await setup({}, stored);
     await type(h, '跟进');
-    await h.wrapper.find('.search__foot').trigger('click');
+    await h.wrapper.find('.search__result .message-card__foot').trigger('click');
     await settle();
     const history = h.shell.store.get('huancun') as Array<Record<string, unknown>>;
     expect(history.map((e) => e.searchTitle)).toEqual(['跟进', '旧1', '旧2', '旧3', '旧4']);
