@@ -94,7 +94,7 @@ describe('message search', () => {
 
   it('shows the history while the field is empty; an entry opens its notice again, unchanged', async () => {
     const h = await setup({}, [{ noticeId: 5003, sourceNumber: '2001', searchTitle: '订单' }]);
-    expect(h.wrapper.find('.search__heading').text()).toBe('最近搜索');
+    expect(h.wrapper.find('.search-page__heading').text()).toBe('最近搜索');
     await h.wrapper.find('.search__entry').trigger('click');
     await settle();
     expect(h.shell.navLog).toEqual([{ kind: 'push', url: '/pages/order/details?orderId=2001&noticeId=5003' }]);
@@ -103,7 +103,7 @@ describe('message search', () => {
 
   it('"清除" removes the history and shows only the heading', async () => {
     const h = await setup({}, [{ noticeId: 5003, searchTitle: '订单' }]);
-    await h.wrapper.find('.search__clear').trigger('click');
+    await h.wrapper.find('.search-page__clear').trigger('click');
     await settle();
     expect(h.shell.store.has('huancun')).toBe(false);
     expect(h.wrapper.findAll('.search__entry')).toEqual([]);
