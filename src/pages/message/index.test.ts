@@ -41,7 +41,8 @@ async function setup(query: Record<string, string> = {}, routes: Record<string, 
 }
 
 const lists = (h: Awaited<ReturnType<typeof setup>>) => h.http.to('/applet/system/notice/list').map((r) => r.query);
-const titles = (h: Awaited<ReturnType<typeof setup>>) => h.wrapper.findAll('.message-item__title').map((t) => t.text());
+const titles = (h: Awaited<ReturnType<typeof setup>>) =>
+  h.wrapper.findAll('.message-item .message-card__title').map((t) => t.text());
 
 describe('messages tab', () => {
   it.each([
@@ -132,7 +133,7 @@ describe('messages tab', () => {
 
   it('"查看详情" marks the notice read, opens its customer and reloads page 1', async () => {
     const h = await setup();
-    await h.wrapper.find('.message-item__foot').trigger('click');
+    await h.wrapper.find('.message-item .message-card__foot').trigger('click');
     await settle();
     expect(h.http.to('/applet/system/notice/changeStatus/200')).toHaveLength(1);
     expect(h.shell.navLog).toEqual([{ kind: 'push', url: '/pages/custom/details?userId=1001&noticeId=200' }]);

@@ -84,7 +84,7 @@ describe('message search', () => {
     const stored = [1, 2, 3, 4, 5].map((n) => ({ noticeId: n, searchTitle: `旧${n}`, remark: '{"客户姓名":"李"}' }));
     const h = await setup({}, stored);
     await type(h, '跟进');
-    await h.wrapper.find('.search__foot').trigger('click');
+    await h.wrapper.find('.search__result .message-card__foot').trigger('click');
     await settle();
     const history = h.shell.store.get('huancun') as Array<Record<string, unknown>>;
     expect(history.map((e) => e.searchTitle)).toEqual(['跟进', '旧1', '旧2', '旧3', '旧4']);
@@ -94,7 +94,7 @@ describe('message search', () => {
 
   it('shows the history while the field is empty; an entry opens its notice again, unchanged', async () => {
     const h = await setup({}, [{ noticeId: 5003, sourceNumber: '2001', searchTitle: '订单' }]);
-    expect(h.wrapper.find('.search__heading').text()).toBe('最近搜索');
+    expect(h.wrapper.find('.search-page__heading').text()).toBe('最近搜索');
     await h.wrapper.find('.search__entry').trigger('click');
     await settle();
     expect(h.shell.navLog).toEqual([{ kind: 'push', url: '/pages/order/details?orderId=2001&noticeId=5003' }]);
@@ -103,7 +103,7 @@ describe('message search', () => {
 
   it('"清除" removes the history and shows only the heading', async () => {
     const h = await setup({}, [{ noticeId: 5003, searchTitle: '订单' }]);
-    await h.wrapper.find('.search__clear').trigger('click');
+    await h.wrapper.find('.search-page__clear').trigger('click');
     await settle();
     expect(h.shell.store.has('huancun')).toBe(false);
     expect(h.wrapper.findAll('.search__entry')).toEqual([]);

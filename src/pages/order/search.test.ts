@@ -91,7 +91,7 @@ describe('order search', () => {
 
   it('"清除" empties the history; the clear icon empties the field; "取消" goes back', async () => {
     const p = await openSearch([{ orderId: 'O1', username: '张三', consultantName: '陈启航' }]);
-    await p.wrapper.find('.order-search__wipe').trigger('click');
+    await p.wrapper.find('.search-page__clear').trigger('click');
     await settle();
     expect(p.lines()).toEqual([]);
     expect(p.shell.store.has(HISTORY_KEY)).toBe(false);

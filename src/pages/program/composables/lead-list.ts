@@ -2,6 +2,7 @@
 // each row offers. Every address is built by `link`, so no id or phone can cut a query short, and a
 // consultation without its customer record opens a new intake instead of a wrong or empty one.
 import { link } from '@/config/link';
+import type { OrderSearch } from '@/composables/usePublicOrderList';
 import type { ActionItem, Consultation, Lead, LeadListQuery, ReceptionStatus, RecordId } from '@/types/records';
 
 /** "consult": the consultation list ("咨询订单"); "potential": the potential customers ("潜在客户"). */
@@ -15,7 +16,9 @@ export const LEAD_TABS: ReadonlyArray<{ name: string; status: ReceptionStatus }>
 export const LEAD_PAGE_SIZE = 6;
 
 /** The search of a list: `users`, and the creation dates a filter hand-back adds (YYYY-MM-DD). */
-export type LeadSearch = { users: string; beginTime?: string; endTime?: string } & Record<string, unknown>;
+export type LeadSearch = OrderSearch & { beginTime?: string; endTime?: string };
+
+export { mergeSearch } from '@/composables/usePublicOrderList';
 
 /** The tab whose status the `tab` query names; any other value, or none, the first tab. */
 export function tabIndexOf(tab: string | undefined): number {
@@ -51,17 +54,6 @@ export function leadQuery(kind: LeadListKind, tabIndex: number, search: LeadSear
 /** The filter badge: the set search values other than `users` (a date range counts two). */
 export function badgeCount(search: LeadSearch): number {
   return Object.entries(search).filter(([key, value]) => key !== 'users' && isSet(value)).length;
-}
-
-/** Merges an "orderFilter" payload with values into the search; false for a plain "reload". */
-export function mergeSearch(search: LeadSearch, payload: unknown): boolean {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return false;
-  const keys = Object.keys(payload).filter((key) => key !== '__proto__');
-  for (const key of keys) {
-    const value = (payload as Record<string, unknown>)[key];
-    search[key] = key === 'users' ? String(value ?? '') : value;
-  }
-  return keys.length > 0;
 }
 
 /** An id that names a record: not absent and not blank. */

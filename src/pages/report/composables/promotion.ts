@@ -3,10 +3,7 @@
 // only when it is a web address or a path of the back office itself.
 import { baseUrl } from '@/config/settings';
 
-/** The code picture of base64 PNG text, or the empty text when the answer holds none. */
-export function codePicture(qrCode: unknown): string {
-  return typeof qrCode === 'string' && /^[A-Za-z0-9+/]+={0,2}$/.test(qrCode) ? `data:image/png;base64,${qrCode}` : '';
-}
+export { codePicture } from '@/components/share/promotion';
 
 function webAddress(value: string): boolean {
   if (!/^https?:\/\//i.test(value)) return false;

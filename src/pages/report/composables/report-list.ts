@@ -2,6 +2,7 @@
 // is shown (the order rules: finishable state, display status, the actions of the list).
 import { deriveOrder } from '@/plugins/order/order-view';
 import type { DeriveContext } from '@/plugins/order/order-view';
+import type { OrderSearch } from '@/composables/usePublicOrderList';
 import type { Order, OrderListQuery, ReportOrderQuery, ReportPayStatus } from '@/types/records';
 
 /** "service": "报告服务", orders by authorisation; "mine": "我的报告", the staff member's report sales. */
@@ -26,7 +27,9 @@ export const REPORT_TABS: Readonly<Record<ReportListKind, readonly ReportTab[]>>
 export const REPORT_PAGE_SIZE = 6;
 
 /** The search of a list: `users` and whatever an "orderFilter" hand-back merged in. */
-export type ReportSearch = { users: string } & Record<string, unknown>;
+export type ReportSearch = OrderSearch;
+
+export { mergeSearch } from '@/composables/usePublicOrderList';
 
 /** Without a `tab` query the first tab; a `tab` that names no tab selects none (-1). */
 export function tabIndexOf(kind: ReportListKind, tab: string | undefined): number {
@@ -46,17 +49,6 @@ export function serviceQuery(tabIndex: number, search: ReportSearch, pageNum: nu
 export function mineQuery(tabIndex: number, search: ReportSearch, pageNum: number): ReportOrderQuery {
   const payStatus = (REPORT_TABS.mine[tabIndex]?.code ?? '1') as ReportPayStatus;
   return { pageNum, pageSize: REPORT_PAGE_SIZE, payStatus, ...search };
-}
-
-/** Merges an "orderFilter" payload with values into the search; false for a plain "reload". */
-export function mergeSearch(search: ReportSearch, payload: unknown): boolean {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return false;
-  const keys = Object.keys(payload).filter((key) => key !== '__proto__');
-  for (const key of keys) {
-    const value = (payload as Record<string, unknown>)[key];
-    search[key] = key === 'users' ? String(value ?? '') : value;
-  }
-  return keys.length > 0;
 }
 
 /** A row as the lists show it: the order rules of every page that loads orders, with the list's actions (no "打电话"). */
