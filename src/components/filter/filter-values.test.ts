@@ -42,23 +42,8 @@ describe('resolveSource', () => {
 
 describe('startValues', () => {
   it.each([
-    [
-      'order',
-      {
-        consultantId: 3,
-        beginTime: '2024-05-01',
-        endTime: '',
-        orderNo: 'DD01',
-        users: '张三',
-        productBank: 'icbc',
-        feeType: '1',
-        beginTransactionDate: '2024-04-01',
-        endTransactionDate: null,
-        beginAchievementTime: '2024-03-01',
-        noticeTitle: '2',
-        remark: '逾期',
-      },
-    ],
+    // The order filter keeps the slot whole, its empty and null values included.
+    ['order', slot],
     ['product', { productBank: 'icbc' }],
     [
       'payment',

@@ -311,6 +311,22 @@ describe('commonFormMain differences', () => {
   });
 });
 
+describe('label column width', () => {
+  // The width comes in rpx like the style sheets, but an inline style is not converted by the build:
+  // a width left in rpx is dropped by the browser and the column takes the label's own width.
+  it.each([
+    ['the default', undefined, 'calc(var(--rpx) * 260)'],
+    ['a width in rpx', '160rpx', 'calc(var(--rpx) * 160)'],
+    ['a width in px', '90px', '90px'],
+  ])('%s', (_n, labelWidth, width) => {
+    const { wrapper } = mountWithServices(commonFormMain, {
+      props: { datas: { fieldName: 'a', fieldLabel: 'A', fieldType: 'text' }, value: reactive({}), labelWidth },
+    });
+    const column = wrapper.find<HTMLElement>('.form-row__label-col').element;
+    expect(column.style.width).toBe(width);
+  });
+});
+
 describe('pickers', () => {
   it('a datetime row opens its own date-and-time picker and writes the value', async () => {
     const value = reactive<FormValues>({ t: '2024-03-09 08:05:00' });
