@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { VueWrapper } from '@vue/test-utils';
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import commonScroll from './common-scroll.vue';
 
@@ -19,7 +19,7 @@ async function pull(wrapper: VueWrapper, d: number, release = false) {
 }
 
 /** Lays the list out (content 1000 px in a 500 px area) and scrolls it to `scrollTop`. */
-async function scrollTo(wrapper: VueWrapper, scrollTop: number) {
+async function scrollTo(wrapper: VueWrapper | DOMWrapper<Element>, scrollTop: number) {
   const el = wrapper.element as HTMLElement;
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 });
@@ -97,6 +97,48 @@ describe('commonScroll pull-to-refresh', () => {
     (w.element as HTMLElement).scrollTop = 40;
     await pull(w, 200);
     expect(w.find('.common-scroll__head').exists()).toBe(false);
+  });
+});
+
+describe('commonScroll touchmove listener', () => {
+  /** Whether `el` now holds a touchmove listener that may cancel the move (one not added as passive). */
+  type Spy = { mock: { calls: unknown[][]; contexts: unknown[] } };
+  function blocking(el: Element, added: Spy, removed: Spy) {
+    const moves = (spy: Spy) =>
+      spy.mock.calls.filter((call, i) => spy.mock.contexts[i] === el && call[0] === 'touchmove');
+    const held = moves(added).filter(([, , options]) => !(options as AddEventListenerOptions | undefined)?.passive);
+    return held.length > moves(removed).length;
+  }
+
+  it.each([
+    ['at its top', true, {}, [0]],
+    ['scrolled down', false, {}, [300]],
+    ['scrolled down and back to its top', true, {}, [300, 0]],
+    ['without pull-to-refresh', false, { topShow: false }, [0]],
+  ] as const)('a list %s holds a listener that can stop the page scrolling: %s', async (_case, held, props, tops) => {
+    const added = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    const removed = vi.spyOn(HTMLElement.prototype, 'removeEventListener');
+    try {
+      // Inside a host, so that the test kit's own listeners sit on the host, not on the list.
+      const w = mount(defineComponent(() => () => h('div', [h(commonScroll, props, () => h('div', 'rows'))])));
+      const list = w.find('.common-scroll');
+      for (const top of tops) await scrollTo(list, top);
+      expect(blocking(list.element, added, removed)).toBe(held);
+      w.unmount();
+      expect(blocking(list.element, added, removed)).toBe(false);
+    } finally {
+      added.mockRestore();
+      removed.mockRestore();
+    }
+  });
+
+  it('pulls by touch again once the list is back at its top', async () => {
+    const w = mountScroll();
+    await scrollTo(w, 300);
+    await scrollTo(w, 0);
+    await w.trigger('touchstart', { touches: [{ clientY: 100 }] });
+    await w.trigger('touchmove', { touches: [{ clientY: 180 }] });
+    expect(headText(w)).toContain('松开刷新');
   });
 });
 
