@@ -23,12 +23,24 @@ const signInPages = import.meta.glob<{ default: Component }>([
   '../../pages/index/content.vue',
 ]);
 
-/** The page file of a route: "/pages/order/index" is src/pages/order/index.vue. */
-export async function resolvePage(route: RouteEntry): Promise<Component> {
-  const file = `../..${route.path}.vue`;
+/**
+ * Page files already loaded (by an earlier opening or the idle prefetch). A tap on a page whose file
+ * is in opens it without a module import, which costs the browser a round of tasks even for a
+ * module it holds: the page's host draws in the frame right after the tap.
+ */
+const loadedPages = new Map<string, Component>();
+
+async function loadPage(file: string): Promise<Component> {
   const load = signInPages[file] ?? (await import('./page-files')).pageFiles[file];
-  if (!load) return (await import('../PendingPage.vue')).default;
-  return (await load()).default;
+  const page = load ? (await load()).default : (await import('../PendingPage.vue')).default;
+  loadedPages.set(file, page);
+  return page;
+}
+
+/** The page file of a route: "/pages/order/index" is src/pages/order/index.vue. */
+export function resolvePage(route: RouteEntry): Component | Promise<Component> {
+  const file = `../..${route.path}.vue`;
+  return loadedPages.get(file) ?? loadPage(file);
 }
 
 export interface BrowserShellOptions {
