@@ -9,6 +9,7 @@ import { createBrowserHttp } from './http';
 import { createBrowserDevice, createBrowserFiles, createBrowserPush } from './device';
 import { createBrowserHistory } from './history';
 import { createPrefetch } from './prefetch';
+import { afterFrame } from './frame';
 import pageLinks from 'virtual:page-links';
 import { findRoute, isTabRoute } from '@/config/pages';
 import type { RouteEntry } from '@/config/pages';
@@ -65,7 +66,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
     ]);
     return component;
   };
-  const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve, history });
+  const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve, history, afterFrame });
   const prefetch = createPrefetch({
     links: pageLinks,
     load: (path) => {
