@@ -8,9 +8,9 @@ import { createBrowserUi } from './ui';
 import { createBrowserHttp } from './http';
 import { createBrowserDevice, createBrowserFiles, createBrowserPush } from './device';
 import { createBrowserHistory } from './history';
-import { createPrefetch } from './prefetch';
+import type { Prefetch } from './prefetch';
+import { createRequests } from './requests';
 import { afterFrame } from './frame';
-import pageLinks from 'virtual:page-links';
 import { findRoute, isTabRoute } from '@/config/pages';
 import type { RouteEntry } from '@/config/pages';
 import { appConfig } from '@/config/app';
@@ -67,24 +67,46 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
     return component;
   };
   const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve, history, afterFrame });
-  const prefetch = createPrefetch({
-    links: pageLinks,
-    load: (path) => {
-      const route = findRoute(path);
-      return route ? resolve(route) : Promise.resolve();
-    },
-    from: (path) => options.prefetchFrom?.(path) ?? false,
-  });
-  // A page on top that has mounted is drawn with the next frame.
+  const requests = createRequests();
+  const prefetchFrom = (path: string) => options.prefetchFrom?.(path) ?? false;
+  // The prefetch itself loads with the first screen that prefetches (never the sign-in page's).
+  let prefetch: Promise<Prefetch> | undefined;
+  const prefetcher = () =>
+    (prefetch ??= import('./prefetch').then(
+      ({ createPrefetch }) =>
+        createPrefetch({
+          requests,
+          links: async () => (await import('virtual:page-links')).default,
+          load: (path) => {
+            const route = findRoute(path);
+            return route ? resolve(route) : Promise.resolve();
+          },
+          from: prefetchFrom,
+        }),
+      (error: unknown) => {
+        prefetch = undefined;
+        throw error;
+      },
+    ));
+  // A page on top that has mounted is drawn with the next frame; a screen that does not prefetch
+  // stops what the last one was fetching.
   watch(
     () => stack.top,
-    (top) => void top?.ready.then(() => stack.top === top && prefetch.drawn(top.route.path)),
+    (top) =>
+      void top?.ready.then(() => {
+        const path = top.route.path;
+        if (stack.top !== top || (!prefetch && !prefetchFrom(path))) return;
+        void prefetcher().then(
+          (p) => stack.top === top && p.drawn(path),
+          () => undefined,
+        );
+      }),
   );
   const push = createBrowserPush();
   const shell: Shell = {
     storage: createBrowserStorage(),
     ui: createBrowserUi(),
-    http: createBrowserHttp(),
+    http: createBrowserHttp(requests),
     files: createBrowserFiles(),
     device: createBrowserDevice(appConfig.entryPage),
     push,
