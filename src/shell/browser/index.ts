@@ -11,6 +11,7 @@ import { createBrowserHistory } from './history';
 import type { Prefetch } from './prefetch';
 import { createRequests } from './requests';
 import { afterFrame } from './frame';
+import { loadPullRefresh } from '../refresh';
 import { findRoute, isTabRoute } from '@/config/pages';
 import type { RouteEntry } from '@/config/pages';
 import { appConfig } from '@/config/app';
@@ -63,6 +64,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
     const [component] = await Promise.all([
       overrides[route.path] ?? resolvePage(route),
       options.beforeOpen?.(route.path),
+      route.style.enablePullDownRefresh ? loadPullRefresh() : undefined,
     ]);
     return component;
   };
