@@ -10,6 +10,8 @@ export default defineConfig(({ mode }) => {
   const proxy = { '/prod-api': { target, changeOrigin: true }, '^/report(?:[?/]|$)': { target, changeOrigin: true } };
   return mergeConfig(baseConfig({ dts: true }), {
     plugins: [cspPlugin([env.VITE_REPORT_PAGE_ORIGIN ?? '']), firstPagePlugin()],
+    // No page or control is written with the Options API: the runtime's support for it stays out.
+    define: { __VUE_OPTIONS_API__: 'false' },
     server: { host: '127.0.0.1', port: Number(env.PORT || 5173), proxy },
     preview: { host: '127.0.0.1', port: Number(env.PORT || 4173), proxy },
     build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600 },
