@@ -7,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { UserConfig } from 'vite';
 import { postcssRpx } from './rpx.ts';
-import { controlsResolver } from './controls.ts';
+import { controlsPlugin } from './controls.ts';
 import { pageLinksPlugin } from './page-links.ts';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
@@ -24,8 +24,7 @@ export function baseConfig(options: { dts?: boolean } = {}): UserConfig {
         dirs: [],
       }),
       // The app's own shared controls: imported by the templates that draw them (see controls.ts).
-      // They are declared in the registry, so this instance writes no declaration file.
-      Components({ resolvers: [controlsResolver()], dts: false, dirs: [] }),
+      controlsPlugin(),
       // "virtual:page-links": the pages each page can open, for the shell's idle prefetch.
       pageLinksPlugin(),
     ],

@@ -4,6 +4,9 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './styles.css';
+// The kit's base styles (its variables and the body's font) apply from the first frame, whichever
+// of its controls a screen draws first.
+import 'vant/es/style/base.css';
 import { setShell } from '@/shell';
 import { createBrowserShell, openInitialPages } from '@/shell/browser';
 import { registerControls } from '@/components/registry';

@@ -3,9 +3,11 @@
 // build (build/controls.ts) reads it so that a template drawing a control by its name imports that
 // control's file. A page's chunk thus brings the controls it draws and nothing waits for the others.
 // The registration itself serves what resolves a name at run time (render functions, tests): each
-// control loads the first time it is drawn so, and the first screen carries none of them.
+// control loads the first time it is drawn so. The picture the sign-in page draws first (its logo)
+// comes with the first screen's own script and styles rather than as two more files.
 import { defineAsyncComponent } from 'vue';
 import type { App, Component } from 'vue';
+import qzImage from './display/qz-image.vue';
 
 const lazyControls: Component[] = [];
 const lazy = (load: () => Promise<{ default: Component }>) => {
@@ -15,7 +17,6 @@ const lazy = (load: () => Promise<{ default: Component }>) => {
 };
 const maskLoading = lazy(() => import('./frame/mask-loading.vue'));
 const CommonTabber = lazy(() => import('./frame/common-tabber.vue'));
-const qzImage = lazy(() => import('./display/qz-image.vue'));
 const container = lazy(() => import('./frame/container.vue'));
 const commonScroll = lazy(() => import('./frame/common-scroll.vue'));
 const orderStatus = lazy(() => import('./display/order-status.vue'));

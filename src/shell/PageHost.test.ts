@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount, flushPromises } from '@vue/test-utils';
 import PageHost from './PageHost.vue';
 import { PageStack } from './stack';
-import { onPullDownRefresh, onTitleButtonTap, usePage } from './lifecycle';
+import { onPageLoad, onPullDownRefresh, onTitleButtonTap, usePage } from './lifecycle';
 import { findRoute, isTabRoute } from '@/config/pages';
 
 const taps: string[] = [];
@@ -64,5 +64,47 @@ describe('page host', () => {
     const { wrapper } = await host('/pages/order/filter');
     expect(wrapper.find('.title-bar__back').exists()).toBe(false);
     expect(wrapper.find('.title-bar').attributes('style')).toContain('background: #2954E4');
+  });
+});
+
+describe('a page opened over a drawn screen', () => {
+  it('shows its host with the loading state in the next frame, then builds the page and opens it', async () => {
+    const frames: Array<() => void> = [];
+    const loads: string[] = [];
+    const Loaded = defineComponent({
+      setup() {
+        onPageLoad((query) => loads.push(query.id ?? ''));
+        return () => h('p', { class: 'loaded' }, 'page');
+      },
+    });
+    const stack = new PageStack({
+      findRoute,
+      isTab: isTabRoute,
+      resolve: async () => Loaded,
+      afterFrame: (cb) => void frames.push(cb),
+    });
+    const mountTop = () => mount(PageHost, { props: { entry: stack.top!, stack, active: true } });
+    const first = stack.relaunch('/pages/index/index');
+    await flushPromises();
+    const bottom = mountTop();
+    await first;
+    expect(bottom.find('.loaded').exists()).toBe(true);
+    expect(frames).toEqual([]);
+
+    const opened = stack.push('/pages/home/set-pass?id=7');
+    await flushPromises();
+    const host = mountTop();
+    await flushPromises();
+    expect(host.find('.title-bar__title').text()).toBe('设置密码');
+    expect(host.find('[role="status"]').text()).toBe('数据加载中...');
+    expect(host.find('.loaded').exists()).toBe(false);
+    expect(loads).toEqual(['']);
+
+    frames.splice(0).forEach((cb) => cb());
+    await opened;
+    await nextTick();
+    expect(host.find('.loaded').exists()).toBe(true);
+    expect(host.find('[role="status"]').exists()).toBe(false);
+    expect(loads).toEqual(['', '7']);
   });
 });

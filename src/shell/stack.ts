@@ -19,6 +19,11 @@ export interface StackEntry {
   /** False while the page hides the bar's text button. */
   titleButton: Ref<boolean>;
   exposed: Record<string, unknown> | null;
+  /**
+   * False while the host draws the page's loading state in its place: a page opened over a drawn
+   * screen is built in the task after the frame that shows its host, so the tap paints at once.
+   */
+  built: Ref<boolean>;
   /** Set by the host once the page has mounted; its hooks are registered by then. */
   ready: Promise<void>;
   markReady(): void;
@@ -45,6 +50,11 @@ export interface StackOptions {
   history?: HistoryAdapter;
   /** Tests without a renderer: pages count as mounted at once. */
   autoReady?: boolean;
+  /**
+   * Calls back once the next frame has been drawn. With it, a page opened over a drawn screen shows
+   * its host first and is built after that frame; without it, every page is built at once.
+   */
+  afterFrame?: (callback: () => void) => void;
 }
 
 export class NavigationError extends Error {
@@ -137,6 +147,7 @@ export class PageStack {
       refreshing: ref(false),
       titleButton: ref(true),
       exposed: null,
+      built: ref(true),
       ready,
       markReady,
       loaded: false,
@@ -148,10 +159,26 @@ export class PageStack {
       entry.titleButton.value = shown;
     };
     if (this.options.autoReady) markReady();
+    this.buildLater(entry);
     return entry;
   }
 
+  /**
+   * A page that is about to be shown over a screen already drawn is built after the next frame; the
+   * first page of all is built at once, as nothing else is there to show.
+   */
+  private buildLater(entry: StackEntry): void {
+    const afterFrame = this.options.afterFrame;
+    if (!afterFrame || !this.drawnOnce) return;
+    entry.built.value = false;
+    afterFrame(() => (entry.built.value = true));
+  }
+
+  /** Whether a page has been handed to the screen yet. */
+  private drawnOnce = false;
+
   private async open(entry: StackEntry): Promise<void> {
+    this.drawnOnce = true;
     await entry.ready;
     if (!entry.loaded) {
       entry.loaded = true;

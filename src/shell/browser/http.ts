@@ -1,4 +1,5 @@
 import type { HttpResponse, HttpShell } from '../types';
+import type { Requests } from './requests';
 
 async function readBody(res: Response): Promise<unknown> {
   const text = await res.text();
@@ -10,8 +11,9 @@ async function readBody(res: Response): Promise<unknown> {
 }
 
 // fetch with a time-out for requests, XMLHttpRequest for uploads (fetch reports no upload progress).
-export function createBrowserHttp(): HttpShell {
-  return {
+// `requests` counts each while it is on its way (the idle prefetch waits for them).
+export function createBrowserHttp(requests?: Requests): HttpShell {
+  const http: HttpShell = {
     async request(req) {
       const init: RequestInit = {
         method: req.method,
@@ -60,5 +62,11 @@ export function createBrowserHttp(): HttpShell {
       if (!res.ok) throw new Error(`download failed: ${res.status}`);
       return res.blob();
     },
+  };
+  if (!requests) return http;
+  return {
+    request: (req) => requests.track(() => http.request(req)),
+    upload: (req) => requests.track(() => http.upload(req)),
+    download: (url, options) => requests.track(() => http.download(url, options)),
   };
 }

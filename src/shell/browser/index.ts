@@ -8,8 +8,10 @@ import { createBrowserUi } from './ui';
 import { createBrowserHttp } from './http';
 import { createBrowserDevice, createBrowserFiles, createBrowserPush } from './device';
 import { createBrowserHistory } from './history';
-import { createPrefetch } from './prefetch';
-import pageLinks from 'virtual:page-links';
+import type { Prefetch } from './prefetch';
+import { createRequests } from './requests';
+import { afterFrame } from './frame';
+import { loadPullRefresh } from '../refresh';
 import { findRoute, isTabRoute } from '@/config/pages';
 import type { RouteEntry } from '@/config/pages';
 import { appConfig } from '@/config/app';
@@ -23,12 +25,24 @@ const signInPages = import.meta.glob<{ default: Component }>([
   '../../pages/index/content.vue',
 ]);
 
-/** The page file of a route: "/pages/order/index" is src/pages/order/index.vue. */
-export async function resolvePage(route: RouteEntry): Promise<Component> {
-  const file = `../..${route.path}.vue`;
+/**
+ * Page files already loaded (by an earlier opening or the idle prefetch). A tap on a page whose file
+ * is in opens it without a module import, which costs the browser a round of tasks even for a
+ * module it holds: the page's host draws in the frame right after the tap.
+ */
+const loadedPages = new Map<string, Component>();
+
+async function loadPage(file: string): Promise<Component> {
   const load = signInPages[file] ?? (await import('./page-files')).pageFiles[file];
-  if (!load) return (await import('../PendingPage.vue')).default;
-  return (await load()).default;
+  const page = load ? (await load()).default : (await import('../PendingPage.vue')).default;
+  loadedPages.set(file, page);
+  return page;
+}
+
+/** The page file of a route: "/pages/order/index" is src/pages/order/index.vue. */
+export function resolvePage(route: RouteEntry): Component | Promise<Component> {
+  const file = `../..${route.path}.vue`;
+  return loadedPages.get(file) ?? loadPage(file);
 }
 
 export interface BrowserShellOptions {
@@ -50,28 +64,51 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
     const [component] = await Promise.all([
       overrides[route.path] ?? resolvePage(route),
       options.beforeOpen?.(route.path),
+      route.style.enablePullDownRefresh ? loadPullRefresh() : undefined,
     ]);
     return component;
   };
-  const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve, history });
-  const prefetch = createPrefetch({
-    links: pageLinks,
-    load: (path) => {
-      const route = findRoute(path);
-      return route ? resolve(route) : Promise.resolve();
-    },
-    from: (path) => options.prefetchFrom?.(path) ?? false,
-  });
-  // A page on top that has mounted is drawn with the next frame.
+  const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve, history, afterFrame });
+  const requests = createRequests();
+  const prefetchFrom = (path: string) => options.prefetchFrom?.(path) ?? false;
+  // The prefetch itself loads with the first screen that prefetches (never the sign-in page's).
+  let prefetch: Promise<Prefetch> | undefined;
+  const prefetcher = () =>
+    (prefetch ??= import('./prefetch').then(
+      ({ createPrefetch }) =>
+        createPrefetch({
+          requests,
+          links: async () => (await import('virtual:page-links')).default,
+          load: (path) => {
+            const route = findRoute(path);
+            return route ? resolve(route) : Promise.resolve();
+          },
+          from: prefetchFrom,
+        }),
+      (error: unknown) => {
+        prefetch = undefined;
+        throw error;
+      },
+    ));
+  // A page on top that has mounted is drawn with the next frame; a screen that does not prefetch
+  // stops what the last one was fetching.
   watch(
     () => stack.top,
-    (top) => void top?.ready.then(() => stack.top === top && prefetch.drawn(top.route.path)),
+    (top) =>
+      void top?.ready.then(() => {
+        const path = top.route.path;
+        if (stack.top !== top || (!prefetch && !prefetchFrom(path))) return;
+        void prefetcher().then(
+          (p) => stack.top === top && p.drawn(path),
+          () => undefined,
+        );
+      }),
   );
   const push = createBrowserPush();
   const shell: Shell = {
     storage: createBrowserStorage(),
     ui: createBrowserUi(),
-    http: createBrowserHttp(),
+    http: createBrowserHttp(requests),
     files: createBrowserFiles(),
     device: createBrowserDevice(appConfig.entryPage),
     push,

@@ -14,4 +14,12 @@ describe('resolvePage', () => {
   ])('opens %s from its own file', async (_, path, file) => {
     expect(await resolvePage(route(path))).toBe((await file()).default);
   });
+
+  it('answers a page whose file has loaded at once, without a promise', async () => {
+    const order = route('/pages/order/details');
+    const first = resolvePage(order);
+    expect(first).toBeInstanceOf(Promise);
+    const page = await first;
+    expect(resolvePage(order)).toBe(page);
+  });
 });

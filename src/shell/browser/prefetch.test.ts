@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPrefetch } from './prefetch';
+import { createRequests } from './requests';
 
 const LINKS = {
   '/pages/index/index': ['/pages/order/index', '/pages/custom/index'],
@@ -7,7 +8,7 @@ const LINKS = {
   '/pages/index/login': ['/pages/index/register'],
 };
 
-function setup(options: { saveData?: boolean; fails?: string[] } = {}) {
+function setup(options: { saveData?: boolean; fails?: string[]; requests?: ReturnType<typeof createRequests> } = {}) {
   vi.useFakeTimers();
   Object.defineProperty(navigator, 'connection', {
     configurable: true,
@@ -15,12 +16,13 @@ function setup(options: { saveData?: boolean; fails?: string[] } = {}) {
   });
   const loaded: string[] = [];
   const prefetch = createPrefetch({
-    links: LINKS,
+    links: async () => LINKS,
     load: (route) => {
       loaded.push(route);
       return options.fails?.includes(route) ? Promise.reject(new Error('chunk did not arrive')) : Promise.resolve();
     },
     from: (route) => route !== '/pages/index/login',
+    requests: options.requests,
   });
   return { prefetch, loaded };
 }
@@ -62,5 +64,22 @@ describe('idle prefetch', () => {
     prefetch.drawn('/pages/order/index');
     await vi.runAllTimersAsync();
     expect(loaded).toEqual(['/pages/order/details', '/pages/custom/index', '/pages/order/details']);
+  });
+
+  it('waits while a request of the screen is on its way, and a quiet moment after its answer', async () => {
+    const requests = createRequests();
+    const { prefetch, loaded } = setup({ requests });
+    let answer = () => {};
+    const asked = requests.track(() => new Promise<void>((resolve) => (answer = resolve)));
+    prefetch.drawn('/pages/index/index');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(loaded).toEqual([]);
+    answer();
+    await asked;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loaded).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(loaded).toEqual(['/pages/order/index', '/pages/custom/index']);
+    expect(requests.open()).toBe(0);
   });
 });
