@@ -55,7 +55,8 @@ describe('customer tab', () => {
     await customerTab();
     await expect.poll(() => top(page).getByText('当前累计8人').isVisible()).toBe(true);
     await expect.poll(names).toEqual(['何志强', '冯子豪', '罗文静', '梁晓峰', '宋佳怡', '李秀英']);
-    expect(await top(page).locator('.custom-main__card').first().innerText()).toContain('性别：男');
+    // Back at the top, the first card is drawn once the list has answered the scroll.
+    await expect.poll(() => top(page).locator('.custom-main__card').first().innerText()).toContain('性别：男');
     await screenshot(page, 'customers-list');
 
     // The end of the list asks for page 2.
