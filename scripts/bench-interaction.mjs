@@ -217,6 +217,10 @@ export async function pickerLongestTask({ appUrl, backofficeUrl, staff, runs, ra
         rows = answer.total ?? 0;
         await line.waitFor({ timeout: WAIT_MS });
         await page.locator('.mask-loading').waitFor({ state: 'detached', timeout: WAIT_MS });
+        // The wait for the open picker below runs Playwright's own helper in the page, which the
+        // browser compiles on its first use in each document: that first use happens here, so its
+        // compile is no task of the picker's.
+        await page.waitForFunction(() => true, undefined, { timeout: WAIT_MS });
         await settle();
         await throttle(rate);
         await browser.startTracing(page, {

@@ -1,8 +1,9 @@
 import type { HttpResponse, HttpShell } from '../types';
 import type { Requests } from './requests';
 
-async function readBody(res: Response): Promise<unknown> {
+async function readBody(res: Response, read?: (text: string) => void): Promise<unknown> {
   const text = await res.text();
+  read?.(text);
   try {
     return JSON.parse(text);
   } catch {
@@ -11,8 +12,9 @@ async function readBody(res: Response): Promise<unknown> {
 }
 
 // fetch with a time-out for requests, XMLHttpRequest for uploads (fetch reports no upload progress).
-// `requests` counts each while it is on its way (the idle prefetch waits for them).
-export function createBrowserHttp(requests?: Requests): HttpShell {
+// `requests` counts each while it is on its way (the idle prefetch waits for them); `read` sees the
+// text of each answer.
+export function createBrowserHttp(requests?: Requests, read?: (text: string) => void): HttpShell {
   const http: HttpShell = {
     async request(req) {
       const init: RequestInit = {
@@ -26,7 +28,7 @@ export function createBrowserHttp(requests?: Requests): HttpShell {
         init.body = JSON.stringify(req.body);
       }
       const res = await fetch(req.url, init);
-      return { status: res.status, data: await readBody(res) };
+      return { status: res.status, data: await readBody(res, read) };
     },
     upload(req) {
       return new Promise<HttpResponse>((resolve, reject) => {

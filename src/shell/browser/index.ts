@@ -10,6 +10,7 @@ import { createBrowserDevice, createBrowserFiles, createBrowserPush } from './de
 import { createBrowserHistory } from './history';
 import type { Prefetch } from './prefetch';
 import { createRequests } from './requests';
+import { routesNamed } from './named-routes';
 import { afterFrame } from './frame';
 import { loadPullRefresh } from '../refresh';
 import { findRoute, isTabRoute } from '@/config/pages';
@@ -71,6 +72,17 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
   const stack = new PageStack({ findRoute, isTab: isTabRoute, resolve, history, afterFrame });
   const requests = createRequests();
   const prefetchFrom = (path: string) => options.prefetchFrom?.(path) ?? false;
+  // The pages a screen's answers name (its menu's entries): pages it can open, for the prefetch.
+  const named = new Map<string, Set<string>>();
+  const read = (text: string) => {
+    const screen = stack.top?.route.path;
+    if (!screen || !prefetchFrom(screen)) return;
+    const routes = routesNamed(text, (path) => !!findRoute(path));
+    if (!routes.length) return;
+    const known = named.get(screen) ?? new Set<string>();
+    for (const r of routes) known.add(r);
+    named.set(screen, known);
+  };
   // The prefetch itself loads with the first screen that prefetches (never the sign-in page's).
   let prefetch: Promise<Prefetch> | undefined;
   const prefetcher = () =>
@@ -79,6 +91,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
         createPrefetch({
           requests,
           links: async () => (await import('virtual:page-links')).default,
+          named: (path) => [...(named.get(path) ?? [])],
           load: (path) => {
             const route = findRoute(path);
             return route ? resolve(route) : Promise.resolve();
@@ -108,7 +121,7 @@ export function createBrowserShell(options: BrowserShellOptions = {}) {
   const shell: Shell = {
     storage: createBrowserStorage(),
     ui: createBrowserUi(),
-    http: createBrowserHttp(requests),
+    http: createBrowserHttp(requests, read),
     files: createBrowserFiles(),
     device: createBrowserDevice(appConfig.entryPage),
     push,

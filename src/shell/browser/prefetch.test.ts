@@ -8,7 +8,14 @@ const LINKS = {
   '/pages/index/login': ['/pages/index/register'],
 };
 
-function setup(options: { saveData?: boolean; fails?: string[]; requests?: ReturnType<typeof createRequests> } = {}) {
+function setup(
+  options: {
+    saveData?: boolean;
+    fails?: string[];
+    requests?: ReturnType<typeof createRequests>;
+    named?: Record<string, string[]>;
+  } = {},
+) {
   vi.useFakeTimers();
   Object.defineProperty(navigator, 'connection', {
     configurable: true,
@@ -23,6 +30,7 @@ function setup(options: { saveData?: boolean; fails?: string[]; requests?: Retur
     },
     from: (route) => route !== '/pages/index/login',
     requests: options.requests,
+    named: (route) => options.named?.[route] ?? [],
   });
   return { prefetch, loaded };
 }
@@ -81,5 +89,14 @@ describe('idle prefetch', () => {
     await vi.runAllTimersAsync();
     expect(loaded).toEqual(['/pages/order/index', '/pages/custom/index']);
     expect(requests.open()).toBe(0);
+  });
+
+  it("also fetches the pages the screen's answers named (its menu), after those of its sources, each once", async () => {
+    const { prefetch, loaded } = setup({
+      named: { '/pages/index/index': ['/pages/severOrder/index', '/pages/order/index', '/pages/index/index'] },
+    });
+    prefetch.drawn('/pages/index/index');
+    await vi.runAllTimersAsync();
+    expect(loaded).toEqual(['/pages/order/index', '/pages/custom/index', '/pages/severOrder/index']);
   });
 });

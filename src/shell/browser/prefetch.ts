@@ -16,6 +16,8 @@ export interface PrefetchOptions {
    * first time a screen prefetches, never with the sign-in page.
    */
   links(): Promise<Readonly<Record<string, readonly string[]>>>;
+  /** Further routes a screen of the route can open, named by what it was answered (its menu). */
+  named?(route: string): readonly string[];
   /** Loads what a page of the route needs before it opens. */
   load(route: string): Promise<unknown>;
   /** Whether the screen of this route prefetches at all (never the sign-in page). */
@@ -103,7 +105,8 @@ export function createPrefetch(options: PrefetchOptions) {
         if (!queue) {
           void links().then(
             (known) => {
-              queue = (known[route] ?? []).filter((r) => !fetched.has(r));
+              const routes = new Set([...(known[route] ?? []), ...(options.named?.(route) ?? [])]);
+              queue = [...routes].filter((r) => r !== route && !fetched.has(r));
               if (!stopped && queue.length) next(deadline);
             },
             () => undefined,
