@@ -54,7 +54,7 @@ const AIM = {
  * The sign-in page's weight on record (since its start no longer carries the signed-in pages'
  * services, pictures and home page): it must not grow past it.
  */
-const SIGN_IN_RECORD_KB = 66.6;
+const SIGN_IN_RECORD_KB = 59.6;
 const TAP = { runs: 5, cpuRate: 4 };
 /**
  * The back office's long lists. The customer list opens on the customers being followed up, half of
